@@ -1,0 +1,44 @@
+/** The layering: arrows only point down; the app never reaches the development server. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'app-never-imports-dev',
+      severity: 'error',
+      comment: 'The development server is a tool, never part of the app or its bundle.',
+      from: { path: '^src/' },
+      to: { path: '^dev/' },
+    },
+    {
+      name: 'platform-imports-nothing-of-ours',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'framework-never-imports-the-app',
+      severity: 'error',
+      from: { path: '^src/framework/' },
+      to: { path: '^src/', pathNot: ['^src/framework/', '^src/platform/'] },
+    },
+    {
+      name: 'lower-layers-never-import-screens',
+      severity: 'error',
+      comment: 'http/ and share/ serve the screens; they never reach into view/ or the route table.',
+      from: { path: '^src/(http|share)/' },
+      to: { path: '^src/(view|routes)/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-sim)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+  },
+};

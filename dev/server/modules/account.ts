@@ -1,0 +1,63 @@
+import { expectBody, log, ok, refuse, type Router } from '../core.ts';
+import { blankUser, DEMO, type DevState } from '../state.ts';
+
+function smsCode(mobile: string): string {
+  if (Object.values(DEMO).includes(mobile as never)) return DEMO.code;
+  return String(Math.floor(100000 + Math.random() * 900000));
+}
+
+export function registerAccount(router: Router, state: DevState): void {
+  router.add(
+    'POST',
+    'account/login',
+    (req) => {
+      const body = expectBody<{ mobile: string; mobile_code: string }>(req, {
+        mobile: 'string',
+        mobile_code: 'string',
+        device_id: 'string',
+        version_number: 'string',
+      });
+      if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
+      if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
+      state.smsCodes.delete(body.mobile);
+      const user = state.userByMobile(body.mobile) ?? state.createUser(blankUser(body.mobile));
+      return ok({ access_token: state.issueToken(user.id), info: user.record }, '登录成功');
+    },
+    { auth: false },
+  );
+
+  router.add(
+    'GET',
+    'account/verify_token',
+    (req) => {
+      const user = state.userByToken(req.headers.authorization);
+      return user ? ok(null, 'token有效') : refuse(403, '登录已过期，请重新登录');
+    },
+    { auth: false },
+  );
+
+  router.add(
+    'POST',
+    'account/get_mobile_code',
+    (req) => {
+      const body = expectBody<{ mobile: string; code_type_id: number; client_id: string }>(req, {
+        mobile: 'string',
+        code_type_id: 'integer',
+        client_id: 'string',
+      });
+      if (![1, 3, 4].includes(body.code_type_id)) return refuse(-1, '验证码类型错误');
+      if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
+      const code = smsCode(body.mobile);
+      state.smsCodes.set(body.mobile, code);
+      log(`SMS code for ${body.mobile} (type ${body.code_type_id}): ${code}`);
+      return ok(null, '验证码已发送');
+    },
+    { auth: false },
+  );
+}
+
+/** Whether a typed code is the one last sent to the number. */
+export function codeMatches(state: DevState, mobile: string, code: string): boolean {
+  const sent = state.smsCodes.get(mobile);
+  return sent !== undefined && sent === code;
+}

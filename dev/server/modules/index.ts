@@ -1,0 +1,24 @@
+import type { Router } from '../core.ts';
+import type { DevState } from '../state.ts';
+import { registerAccount } from './account.ts';
+import { registerDevicePages } from './device_pages.ts';
+import { registerDevices } from './devices.ts';
+import { registerEntity } from './entity.ts';
+import { registerFile } from './file.ts';
+import { registerPets } from './pets.ts';
+import { registerProvisioning } from './provisioning.ts';
+import { registerPush } from './push.ts';
+import { registerUser } from './user.ts';
+
+/** Every area of the fake API. */
+export function registerModules(router: Router, state: DevState): void {
+  registerAccount(router, state);
+  registerEntity(router, state);
+  registerFile(router, state);
+  registerUser(router, state);
+  registerDevices(router, state);
+  registerPush(router, state);
+  registerDevicePages(router, state);
+  registerProvisioning(router, state);
+  registerPets(router, state);
+}

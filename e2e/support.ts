@@ -1,0 +1,66 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Scenario {
+  update?: 'current' | 'optional' | 'forced';
+  refuseToken?: boolean;
+}
+
+/** Starts every journey from the seeded demo state. */
+export async function resetServer(request: APIRequestContext, scenario: Scenario = {}): Promise<void> {
+  const res = await request.post('/__sim/reset', { data: { scenario } });
+  expect(res.ok()).toBeTruthy();
+}
+
+/** The navigator's current route, as sim builds expose it. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const sim = window.veltoSim as { nav?: { current: () => string } } | undefined;
+    return sim?.nav?.current() ?? '';
+  });
+}
+
+export async function expectRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
+}
+
+export const HEADERS = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+  Authorization: '',
+  'User-Aagent': '4.1.0;android;6.0.1;default;A001',
+  QXUID: '2',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'true',
+};
+
+/** Signs in through the API (as the sign-in page would) and returns the token and record. */
+export async function apiSignIn(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ token: string; info: Record<string, unknown> }> {
+  await request.post('/velto/account/get_mobile_code', {
+    headers: HEADERS,
+    data: { mobile, code_type_id: 1, client_id: 'velto-client' },
+  });
+  const res = await request.post('/velto/account/login', {
+    headers: HEADERS,
+    data: { mobile, mobile_code: '123456', device_id: '1', version_number: '4.1.0' },
+  });
+  const body = await res.json();
+  expect(body.code).toBe(200);
+  return { token: body.data.access_token, info: body.data.info };
+}
+
+/** Puts a signed-in state on the simulated phone, as a previous run of the app would have left it. */
+export async function seedSignedIn(page: Page, token: string, info: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.veltoSim));
+  await page.evaluate(
+    async ([t, i]) => {
+      const sim = window.veltoSim as { secure: { write: (k: string, v: string) => Promise<void> } };
+      await sim.secure.write('token', t);
+      localStorage.setItem('velto.userInfo', i);
+    },
+    [token, JSON.stringify(info)] as const,
+  );
+}

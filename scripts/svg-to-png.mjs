@@ -1,0 +1,28 @@
+// Renders the SVG sources under assets-src/images/ to PNG assets under public/images/
+// (or the folder given), in Debian's chromium. Run after editing an icon source:
+//   node scripts/svg-to-png.mjs [name ...]
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+const SRC = 'assets-src/images';
+const OUT = process.env.OUT_DIR ?? 'public/images';
+const only = new Set(process.argv.slice(2));
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+mkdirSync(OUT, { recursive: true });
+for (const file of readdirSync(SRC).filter((f) => f.endsWith('.svg'))) {
+  const name = basename(file, '.svg');
+  if (only.size && !only.has(name)) continue;
+  const svg = readFileSync(join(SRC, file), 'utf8');
+  const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 96);
+  const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 96);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: join(OUT, `${name}.png`), omitBackground: true });
+  console.log(`${OUT}/${name}.png (${width}x${height})`);
+}
+await browser.close();

@@ -1,0 +1,128 @@
+import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { overlay, type OpenSheet } from './overlay';
+import './overlay.css';
+
+function SheetBody({ sheet }: { sheet: OpenSheet }) {
+  const { spec } = sheet;
+  const close = (value?: unknown) => overlay.close(sheet.id, value);
+  switch (spec.kind) {
+    case 'confirm':
+      return (
+        <div className="fw-sheet-card" role="dialog" aria-label={spec.title}>
+          <div className="fw-sheet-message">
+            <div className="fw-sheet-title">{spec.title}</div>
+            <div className="fw-sheet-text">{spec.message}</div>
+          </div>
+          <div className="fw-sheet-actions">
+            <button type="button" className="fw-sheet-action" onClick={() => close(false)}>
+              取消
+            </button>
+            <button
+              type="button"
+              className="fw-sheet-action"
+              onClick={() => (spec.success ? spec.success() : close(true))}
+            >
+              {spec.successText}
+            </button>
+          </div>
+        </div>
+      );
+    case 'alert':
+      return (
+        <div className="fw-sheet-card" role="alertdialog" aria-label={spec.title}>
+          <div className="fw-sheet-message">
+            <div className="fw-sheet-title">{spec.title}</div>
+            <div className="fw-sheet-text">{spec.message}</div>
+          </div>
+          <div className="fw-sheet-actions">
+            <button
+              type="button"
+              className="fw-sheet-action"
+              onClick={() => (spec.success ? spec.success() : close(true))}
+            >
+              确定
+            </button>
+          </div>
+        </div>
+      );
+    case 'choice':
+      return (
+        <div role="dialog">
+          <div className="fw-sheet-card fw-choice-list">
+            {spec.titles.map((title, index) => (
+              <button type="button" key={index} className="fw-choice-row" onClick={() => close(title)}>
+                {title}
+              </button>
+            ))}
+          </div>
+          <div className="fw-sheet-card">
+            <button type="button" className="fw-choice-row" onClick={() => close(undefined)}>
+              取消
+            </button>
+          </div>
+        </div>
+      );
+    case 'custom':
+      return <>{spec.render(close)}</>;
+  }
+}
+
+function dismissible(sheet: OpenSheet): boolean {
+  if (sheet.spec.kind === 'alert') return false;
+  if (sheet.spec.kind === 'custom') return sheet.spec.dismissible;
+  return true;
+}
+
+export const OverlayHost = observer(function OverlayHost() {
+  useEffect(
+    () =>
+      reaction(
+        () => overlay.toast,
+        (toast) => {
+          if (toast) Toast.show({ content: toast.text, maskClassName: 'fw-toast' });
+        },
+        // The host mounts on first need, often for a toast that is already waiting.
+        { fireImmediately: true },
+      ),
+    [],
+  );
+
+  return (
+    <>
+      {overlay.sheets.map((sheet) => (
+        <Popup
+          key={sheet.id}
+          visible={sheet.visible}
+          position="bottom"
+          closeOnMaskClick={dismissible(sheet)}
+          onMaskClick={() => dismissible(sheet) && overlay.close(sheet.id, undefined)}
+          afterClose={() => overlay.remove(sheet.id)}
+          bodyClassName="fw-sheet-popup"
+          maskClassName="fw-sheet-mask"
+        >
+          <SheetBody sheet={sheet} />
+        </Popup>
+      ))}
+      <Mask
+        visible={overlay.isLoading}
+        color="transparent"
+        className="fw-loading-mask"
+        data-testid="loading-overlay"
+        style={{ '--z-index': '3000' } as React.CSSProperties}
+      >
+        <div className="fw-loading-box" role="status" style={{ background: overlay.loadingStyle.background }}>
+          <SpinLoading
+            color={overlay.loadingStyle.indicatorColor}
+            style={{ '--size': '32px' } as React.CSSProperties}
+          />
+          <div className="fw-loading-text" style={{ color: overlay.loadingStyle.textColor }}>
+            {overlay.loadingText}
+          </div>
+        </div>
+      </Mask>
+    </>
+  );
+});

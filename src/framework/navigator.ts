@@ -1,0 +1,237 @@
+import { action, makeObservable, observable } from 'mobx';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { permanentScope, Scope } from './container';
+import { debugLog } from './log';
+import { overlay } from './overlay';
+
+// In-memory navigation stack. Each entry owns a container scope; removing the entry closes
+// the controllers its binding registered.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+export type PageLoader = () => Promise<{ default: AnyComponent }>;
+/** Registers a route's controllers in its scope when the route is entered. */
+export interface Bindings {
+  dependencies(scope: Scope): void;
+}
+
+export interface RouteDef {
+  /** Own name; the full name is the parent's full name followed by this. */
+  name: string;
+  page: PageLoader;
+  binding?: Bindings;
+  children?: RouteDef[];
+}
+
+interface FlatRoute {
+  fullName: string;
+  binding?: Bindings;
+  component: LazyExoticComponent<AnyComponent>;
+}
+
+export type BackHandler = () => void | Promise<void>;
+
+export interface RouteEntry {
+  id: number;
+  /** Full name, with the query string when the route was opened with parameters. */
+  name: string;
+  /** The name without its query string. */
+  path: string;
+  scope: Scope;
+  component: AnyComponent;
+  props: Record<string, unknown>;
+  backHandler?: BackHandler;
+  settle: (result: unknown) => void;
+}
+
+export interface NavigateOptions {
+  parameters?: Record<string, string | number>;
+  /** In-memory objects for the target (Bluetooth handles during provisioning). */
+  arguments?: unknown;
+}
+
+export function cutQuery(name: string): string {
+  const index = name.indexOf('?');
+  return index < 0 ? name : name.slice(0, index);
+}
+
+function buildName(name: string, parameters?: Record<string, string | number>): string {
+  if (!parameters || Object.keys(parameters).length === 0) return name;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(parameters)) query.append(key, String(value));
+  return `${name}${name.includes('?') ? '&' : '?'}${query.toString()}`;
+}
+
+function parseParameters(fullName: string): Record<string, string> {
+  const index = fullName.indexOf('?');
+  if (index < 0) return {};
+  const result: Record<string, string> = {};
+  new URLSearchParams(fullName.slice(index + 1)).forEach((value, key) => {
+    result[key] = value;
+  });
+  return result;
+}
+
+export function flattenRoutes(defs: RouteDef[], prefix = ''): { fullName: string; def: RouteDef }[] {
+  const out: { fullName: string; def: RouteDef }[] = [];
+  for (const def of defs) {
+    const fullName = prefix === '/' ? def.name : prefix + def.name;
+    out.push({ fullName, def });
+    if (def.children) out.push(...flattenRoutes(def.children, fullName));
+  }
+  return out;
+}
+
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, FlatRoute>();
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, {
+      stack: observable.shallow,
+      push: action,
+      popAndPush: action,
+      replace: action,
+      replaceAll: action,
+      back: action,
+      pushPage: action,
+      reset: action,
+    });
+  }
+
+  setRoutes(defs: RouteDef[]): void {
+    this.routes.clear();
+    for (const { fullName, def } of flattenRoutes(defs)) {
+      this.routes.set(fullName, { fullName, binding: def.binding, component: lazy(def.page) });
+    }
+  }
+
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The current route's full name, query string included. */
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Plain push; ignored when the name equals the current route's name. */
+  push<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    if (this.current && this.current.name === name) return Promise.resolve(undefined);
+    return this.open<T>(name, options, 'push');
+  }
+
+  /** Removes the current route, then pushes. */
+  popAndPush<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open<T>(name, options, 'replace');
+  }
+
+  /** Replaces the current route. */
+  replace<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open<T>(name, options, 'replace');
+  }
+
+  /** Replaces every route. */
+  replaceAll<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open<T>(name, options, 'all');
+  }
+
+  /** Pushes a page without a route name (the photo viewer). */
+  pushPage<T = unknown>(component: AnyComponent, props: Record<string, unknown> = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const below = this.current?.scope ?? permanentScope;
+      this.stack.push({
+        id: this.nextId++,
+        name: '',
+        path: '',
+        scope: new Scope('anonymous page', below),
+        component,
+        props,
+        settle: resolve as (v: unknown) => void,
+      });
+      this.logChange();
+    });
+  }
+
+  /** Leaves the current route, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    if (this.stack.length === 0) return;
+    const entry = this.stack.pop()!;
+    this.removeEntry(entry, result);
+    this.logChange();
+  }
+
+  /** The browser's back button and the phone's back key both end here. */
+  async handleBack(): Promise<void> {
+    if (overlay.dismissTop()) return;
+    const top = this.current;
+    if (!top) return;
+    if (top.backHandler) {
+      await top.backHandler();
+      return;
+    }
+    if (this.canPop) this.back();
+  }
+
+  setBackHandler(entryId: number, handler: BackHandler | undefined): void {
+    const entry = this.stack.find((e) => e.id === entryId);
+    if (entry) entry.backHandler = handler;
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    while (this.stack.length) this.removeEntry(this.stack.pop()!, undefined);
+  }
+
+  private open<T>(name: string, options: NavigateOptions, mode: 'push' | 'replace' | 'all'): Promise<T | undefined> {
+    const fullName = buildName(name, options.parameters);
+    const path = cutQuery(fullName);
+    const route = this.routes.get(path);
+    if (!route) {
+      debugLog(`navigation refused: no route named ${path}`);
+      return Promise.resolve(undefined);
+    }
+    if (mode === 'all') {
+      overlay.closeAll();
+      while (this.stack.length) this.removeEntry(this.stack.pop()!, undefined);
+    } else if (mode === 'replace' && this.stack.length) {
+      this.removeEntry(this.stack.pop()!, undefined);
+    }
+    return new Promise((resolve) => {
+      const below = this.current?.scope ?? permanentScope;
+      const scope = new Scope(path, below, parseParameters(fullName), options.arguments);
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        name: fullName,
+        path,
+        scope,
+        component: route.component,
+        props: {},
+        settle: resolve as (v: unknown) => void,
+      };
+      this.stack.push(entry);
+      route.binding?.dependencies(scope);
+      this.logChange();
+    });
+  }
+
+  private removeEntry(entry: RouteEntry, result: unknown): void {
+    entry.scope.dispose();
+    entry.settle(result);
+  }
+
+  private logChange(): void {
+    debugLog(`=======main:${this.currentRoute}`);
+  }
+}
+
+export const nav = new Navigator();

@@ -1,0 +1,131 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+// One imperative API for the loading overlay, toasts and bottom sheets, usable from
+// controllers. The host component mounted at the root renders whatever is open here.
+
+export interface ConfirmSheet {
+  kind: 'confirm';
+  title: string;
+  message: string;
+  successText: string;
+  success?: () => void;
+}
+
+export interface AlertSheet {
+  kind: 'alert';
+  title: string;
+  message: string;
+  success?: () => void;
+}
+
+export interface ChoiceSheet {
+  kind: 'choice';
+  titles: string[];
+}
+
+export interface CustomSheet {
+  kind: 'custom';
+  /** Renders the sheet's body; `close` ends it with a value. */
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+}
+
+export type SheetSpec = ConfirmSheet | AlertSheet | ChoiceSheet | CustomSheet;
+
+export interface OpenSheet {
+  id: number;
+  spec: SheetSpec;
+  visible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+export interface ToastRequest {
+  id: number;
+  text: string;
+}
+
+export interface LoadingStyle {
+  background: string;
+  textColor: string;
+  indicatorColor: string;
+}
+
+class OverlayStore {
+  loadingText: string | null = null;
+  loadingStyle: LoadingStyle = { background: '#ffffff', textColor: '#000000', indicatorColor: '#000000' };
+  sheets: OpenSheet[] = [];
+  toast: ToastRequest | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, {
+      loadingText: observable,
+      sheets: observable.shallow,
+      toast: observable.ref,
+      showLoading: action,
+      hideLoading: action,
+      showToast: action,
+      open: action,
+      close: action,
+      closeAll: action,
+      remove: action,
+    });
+  }
+
+  showLoading(text: string): void {
+    this.loadingText = text;
+  }
+
+  hideLoading(): void {
+    this.loadingText = null;
+  }
+
+  get isLoading(): boolean {
+    return this.loadingText !== null;
+  }
+
+  showToast(text: string): void {
+    this.toast = { id: this.nextId++, text };
+  }
+
+  open<T>(spec: SheetSpec): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.sheets.push({ id: this.nextId++, spec, visible: true, resolve: resolve as (v: unknown) => void });
+    });
+  }
+
+  /** Closes one sheet with a value; the sheet stays mounted until its closing animation ends. */
+  close(id: number, value?: unknown): void {
+    const index = this.sheets.findIndex((s) => s.id === id);
+    if (index < 0) return;
+    const sheet = this.sheets[index];
+    if (!sheet.visible) return;
+    this.sheets[index] = { ...sheet, visible: false };
+    sheet.resolve(value);
+  }
+
+  remove(id: number): void {
+    this.sheets = this.sheets.filter((s) => s.id !== id);
+  }
+
+  /** Back key: closes the top sheet as dismissed. Returns whether a sheet took the key. */
+  dismissTop(): boolean {
+    const top = [...this.sheets].reverse().find((s) => s.visible);
+    if (!top) return false;
+    this.close(top.id, undefined);
+    return true;
+  }
+
+  /** A navigation that replaces every route takes the sheets with it. */
+  closeAll(): void {
+    for (const sheet of this.sheets) if (sheet.visible) this.close(sheet.id, undefined);
+  }
+
+  get openCount(): number {
+    return this.sheets.filter((s) => s.visible).length;
+  }
+}
+
+export const overlay = new OverlayStore();
+export type { OverlayStore };

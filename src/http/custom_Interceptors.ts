@@ -1,0 +1,146 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { permanentScope } from '../framework/container';
+import { debugLog } from '../framework/log';
+import { nav } from '../framework/navigator';
+import { overlay } from '../framework/overlay';
+import { platform } from '../platform';
+import { StorageService } from '../share/services/storage_service';
+import { KvWidget } from '../share/utils/kvShareWidget';
+import { AppException, type FailureKind } from './appException';
+import { redactedText } from './redact';
+
+export const LOADING_TEXT = 'loading...';
+export const NO_NETWORK_TEXT = '当前网络不可用，请检查您的网络';
+export const TOKEN_CHECK_PATH = 'account/verify_token';
+
+export interface RequestExtra {
+  hideLoading?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+/** Thrown in place of a reply the interceptor has dealt with; the caller gets no envelope. */
+export class HandledRefusal extends Error {
+  constructor(readonly code: number) {
+    super(`refused with ${code}`);
+    this.name = 'HandledRefusal';
+  }
+}
+
+function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+function isEnvelope(body: unknown): body is { code: number } {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    Number.isInteger((body as { code?: unknown }).code)
+  );
+}
+
+function failureKind(error: AxiosError): FailureKind {
+  switch (error.code) {
+    case 'ERR_CANCELED':
+      return 'cancel';
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      // The browser cannot tell a slow send from a slow reply; a reply that never came is
+      // what the user waited for.
+      return 'receiveTimeout';
+    case 'ERR_BAD_RESPONSE':
+    case 'ERR_BAD_REQUEST':
+      return 'badResponse';
+    default:
+      return 'other';
+  }
+}
+
+export class CustomInterceptors {
+  constructor(private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {}
+
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const storage = permanentScope.tryFind(StorageService);
+    config.headers.set('Authorization', storage?.readText('token') ?? '');
+    const path = pathOf(config);
+    debugLog(
+      `REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${path}` +
+        `=>${redactedText(config.headers.toJSON(), path, true)}` +
+        `=>data: ${redactedText(config.data instanceof FormData ? config.data : config.data ?? null, path, true)}` +
+        `=>queryParameters: ${redactedText(config.params ?? {}, path, true)}`,
+    );
+    if (config.extra?.hideLoading !== true) overlay.showLoading(LOADING_TEXT);
+    return config;
+  };
+
+  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    overlay.hideLoading();
+    const path = pathOf(response.config);
+    const body = response.data;
+    debugLog(redactedText(body, path));
+    debugLog(`RESPONSE[${response.status}] => PATH: ${path}=>响应拦截${redactedText(body, path)}`);
+    if (!isEnvelope(body)) {
+      throw this.fail({ kind: 'other', cause: new Error('reply is not an envelope') }, path);
+    }
+    const code = body.code;
+    if (code === 403) return this.handleErrorStatus(response);
+    if (code === 200 || code < 0) return response;
+    return this.handleErrorStatus(response);
+  };
+
+  handleErrorStatus = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    const body = response.data as { code: number; message?: unknown };
+    debugLog(`response.data:${body.code}`);
+    debugLog(`response.statusCode:${body.code}`);
+    const message = typeof body.message === 'string' ? body.message : '';
+    if (body.code === 403) {
+      await this.wait(800);
+      if (pathOf(response.config) === TOKEN_CHECK_PATH) return response;
+      KvWidget.kvToast(message);
+      void nav.replaceAll('/login');
+    } else {
+      KvWidget.kvToast(message);
+    }
+    overlay.hideLoading();
+    throw new HandledRefusal(body.code);
+  };
+
+  onError = async (error: unknown): Promise<never> => {
+    if (error instanceof HandledRefusal || error instanceof AppException) throw error;
+    const axiosError = error as AxiosError;
+    const kind = failureKind(axiosError);
+    if (kind === 'other' && !(await isConnected())) KvWidget.kvToast(NO_NETWORK_TEXT);
+    throw this.fail(
+      {
+        kind,
+        status: axiosError.response?.status,
+        statusText: axiosError.response?.statusText,
+        cause: error,
+      },
+      pathOf(axiosError.config),
+    );
+  };
+
+  private fail(failure: Parameters<typeof AppException.create>[0], path: string): AppException {
+    const exception = AppException.create(failure);
+    overlay.hideLoading();
+    const cause = failure.cause instanceof Error ? failure.cause.message : String(failure.cause ?? '');
+    debugLog(`请求异常 PATH: ${path} => ${exception.message} (${cause})`);
+    KvWidget.kvToast(exception.message);
+    return exception;
+  }
+}
+
+/** True unless the platform reports no connection of any kind. */
+export async function isConnected(): Promise<boolean> {
+  try {
+    return await platform().connectivity.isConnected();
+  } catch {
+    return true;
+  }
+}

@@ -1,0 +1,121 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { settings } from '../settings';
+import { CustomInterceptors, type RequestExtra } from './custom_Interceptors';
+
+/** The reply body of every endpoint. */
+export interface ApiEnvelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** One uploaded picture. */
+export interface UploadResult {
+  url: string;
+  path: string;
+}
+
+/** A picture the image picker returned: its file path on the phone and its content. */
+export interface PickedMedia {
+  path: string;
+  blob: Blob;
+}
+
+export interface RequestOptions {
+  extra?: RequestExtra;
+}
+
+export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+  Authorization: '*',
+  'User-Aagent': '4.1.0;android;6.0.1;default;A001',
+  QXUID: '2',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'true',
+};
+
+/** Joins path parameters as encoded segments, so no outside text can change the endpoint. */
+export function withSegments(base: string, ...segments: (string | number)[]): string {
+  const trimmed = base.endsWith('/') ? base.slice(0, -1) : base;
+  return [trimmed, ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
+}
+
+function createClient(interceptors: CustomInterceptors): AxiosInstance {
+  const client = axios.create({
+    baseURL: `${settings.apiBase}/velto/`,
+    timeout: 10000,
+    headers: { ...DEFAULT_HEADERS },
+    validateStatus: (status) => status > 0,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+  });
+  client.interceptors.request.use(interceptors.onRequest);
+  client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
+  return client;
+}
+
+let shared: AxiosInstance | null = null;
+let sharedInterceptors = new CustomInterceptors();
+
+/**
+ * The only way to the server. A request that ends without an envelope for the caller
+ * (refused by the interceptor, or failed in transport, both already shown as a toast)
+ * resolves to undefined, so callers write `const res = await ...; if (!res) return;`.
+ */
+export class HttpUtil {
+  static get instance(): HttpUtil {
+    return new HttpUtil();
+  }
+
+  /** Tests swap the interceptor's waiting. */
+  static configure(interceptors: CustomInterceptors): void {
+    sharedInterceptors = interceptors;
+    shared = null;
+  }
+
+  private get client(): AxiosInstance {
+    shared ??= createClient(sharedInterceptors);
+    return shared;
+  }
+
+  async get<T = unknown>(
+    path: string,
+    { parameters, options }: { parameters?: Record<string, unknown>; options?: RequestOptions } = {},
+  ): Promise<ApiEnvelope<T> | undefined> {
+    return this.send<T>({ method: 'get', url: path, params: parameters, extra: options?.extra });
+  }
+
+  async post<T = unknown>(
+    path: string,
+    body: Record<string, unknown>,
+    { options }: { options?: RequestOptions } = {},
+  ): Promise<ApiEnvelope<T> | undefined> {
+    return this.send<T>({ method: 'post', url: path, data: body, extra: options?.extra });
+  }
+
+  /** Multipart upload of picked pictures as image0, image1, ... in order. */
+  async uploadImg(pictures: PickedMedia[]): Promise<ApiEnvelope<UploadResult[]> | undefined> {
+    const form = new FormData();
+    pictures.forEach((picture, index) => {
+      const name = picture.path.split('/').pop() || `image${index}`;
+      form.append(`image${index}`, new Blob([picture.blob], { type: 'application/octet-stream' }), name);
+    });
+    return this.send<UploadResult[]>({
+      method: 'post',
+      url: 'file/multi_upload',
+      data: form,
+      // The browser sets the multipart boundary itself.
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+  }
+
+  private async send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T> | undefined> {
+    try {
+      const response = await this.client.request(config);
+      return response.data as ApiEnvelope<T>;
+    } catch {
+      // Already shown by the interceptor; the screen stays as it was.
+      return undefined;
+    }
+  }
+}

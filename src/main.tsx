@@ -1,0 +1,44 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { App, APP_TITLE } from './App';
+import { configLoading, VeltoConfigUtils } from './config_velto_utils';
+import { DenpendencyInjection } from './di';
+import { nav } from './framework/navigator';
+import { initPlatform, platform } from './platform';
+import { AppPages } from './routes/app_pages';
+import { settings } from './settings';
+import './main.css';
+
+// antd-mobile's imperative APIs need React 19's renderer handed to them.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+async function main(): Promise<void> {
+  await initPlatform({ kind: settings.platform, appVersion: settings.appVersion, assetBase: settings.assetBase });
+  await DenpendencyInjection.init();
+  VeltoConfigUtils.apply(VeltoConfigUtils.defaultAllConfig);
+  await platform().statusBar.setTransparent();
+  await platform().wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink });
+  configLoading();
+
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'zh';
+  nav.setRoutes(AppPages.pages);
+  platform().app.onBack(() => void nav.handleBack());
+  if (window.veltoSim) {
+    window.veltoSim.nav = {
+      current: () => nav.currentRoute,
+      stack: () => nav.stack.map((entry) => entry.name),
+      back: () => nav.handleBack(),
+    };
+  }
+  createRoot(document.getElementById('root')!).render(<App />);
+  void nav.replaceAll('/');
+}
+
+main().catch((error: unknown) => {
+  console.error('start-up failed', error);
+});

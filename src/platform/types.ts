@@ -1,0 +1,23 @@
+import type { AppLifecycle } from './app/types';
+import type { Connectivity } from './connectivity/types';
+import type { KeyValueStore } from './kv/types';
+import type { PackageInfo } from './package_info/types';
+import type { SecureStorage } from './secure_storage/types';
+import type { StatusBar } from './status_bar/types';
+import type { UrlLauncher } from './url_launcher/types';
+import type { VideoFactory } from './video/types';
+import type { WeChatSdk } from './wechat/types';
+
+/** Everything the app asks of the phone, one facility per member. */
+export interface Platform {
+  kind: 'web' | 'sim';
+  kv: KeyValueStore;
+  secure: SecureStorage;
+  connectivity: Connectivity;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  statusBar: StatusBar;
+  app: AppLifecycle;
+  video: VideoFactory;
+  wechat: WeChatSdk;
+}

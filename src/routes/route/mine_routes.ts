@@ -1,0 +1,3 @@
+import type { RouteDef } from '../../framework/navigator';
+
+export const mineRoutes: RouteDef[] = [];

@@ -1,0 +1,16 @@
+// Build settings, read once from the environment Vite was started with (.env.* files).
+const env = import.meta.env;
+
+export const settings = {
+  /** The API server's address; empty means the app's own origin (the development server). */
+  apiBase: (env.VITE_API_BASE as string | undefined) ?? '',
+  platform: (env.VITE_PLATFORM === 'sim' ? 'sim' : 'web') as 'sim' | 'web',
+  wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+  wechatUniversalLink: (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+  pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',
+  pushChannel: 'theChannel',
+  appId: (env.VITE_APP_ID as string | undefined) ?? '',
+  clientId: (env.VITE_CLIENT_ID as string | undefined) ?? '',
+  appVersion: (env.VITE_APP_VERSION as string | undefined) ?? '4.1.0',
+  assetBase: env.BASE_URL ?? '/',
+};

@@ -1,0 +1,54 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { nav } from '../../framework/navigator';
+import './scaffold.css';
+
+export interface ScaffoldProps {
+  title?: ReactNode;
+  /** App-bar actions at the right end. */
+  right?: ReactNode;
+  /** What the back arrow does; by default it leaves the page without a result. */
+  onBack?: () => void;
+  /** No back arrow (pages that replaced every route). */
+  hideBack?: boolean;
+  /** No app bar at all. */
+  noAppBar?: boolean;
+  background?: string;
+  bodyStyle?: CSSProperties;
+  /** Fixed area under the scrolling body (buttons at the foot). */
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The frame of a page: app bar with back arrow, a scrolling body and an optional foot. */
+export function Scaffold({
+  title,
+  right,
+  onBack,
+  hideBack,
+  noAppBar,
+  background = '#f5f6f7',
+  bodyStyle,
+  footer,
+  children,
+}: ScaffoldProps) {
+  return (
+    <div className="scaffold" style={{ background }}>
+      {!noAppBar && (
+        <NavBar
+          className="scaffold-bar"
+          back={hideBack ? null : ''}
+          backIcon={hideBack ? false : undefined}
+          onBack={onBack ?? (() => nav.back())}
+          right={right}
+        >
+          {title}
+        </NavBar>
+      )}
+      <div className="scaffold-body" style={bodyStyle}>
+        {children}
+      </div>
+      {footer && <div className="scaffold-footer">{footer}</div>}
+    </div>
+  );
+}

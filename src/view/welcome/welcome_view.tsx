@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { permanentScope } from '../../framework/container';
+import { nav } from '../../framework/navigator';
+import { TOKEN_CHECK_PATH } from '../../http/custom_Interceptors';
+import { HttpUtil } from '../../http/http_utils';
+import { platform } from '../../platform';
+import type { VideoInfo } from '../../platform/video/types';
+import { StorageService } from '../../share/services/storage_service';
+import { KvCore } from '../../share/utils/kvCore';
+import { welcomeDestination } from './welcome_route';
+import './welcome.css';
+
+/** Asks whether the stored token is still good; an accepted token also runs the update check. */
+async function verifyToken(storage: StorageService): Promise<number | undefined> {
+  try {
+    const res = await HttpUtil.instance.get(TOKEN_CHECK_PATH, { options: { extra: { hideLoading: true } } });
+    if (!res) return undefined;
+    if (res.code === 200) await new KvCore(storage).checkUpdate();
+    return res.code;
+  } catch {
+    return undefined;
+  }
+}
+
+function WelcomePage() {
+  const holder = useRef<HTMLDivElement>(null);
+  const [video, setVideo] = useState<VideoInfo | null>(null);
+  const [screen, setScreen] = useState({ width: window.innerWidth, height: window.innerHeight });
+
+  useEffect(() => {
+    const storage = permanentScope.find(StorageService);
+    const userInfoText = storage.readText('userInfo');
+    const player = platform().video.asset('images/welcome.mp4');
+    holder.current?.appendChild(player.element);
+    let checkResult: number | undefined;
+    let once = true;
+    let left = false;
+
+    const jumpFunc = () => {
+      if (!once || left) return;
+      once = false;
+      const destination = welcomeDestination(checkResult, userInfoText);
+      if (destination === '/login') void storage.clearStore();
+      void nav.replaceAll(destination);
+    };
+    const stopListening = player.onProgress((position, duration) => {
+      if (position === 0) return;
+      if (position >= duration) jumpFunc();
+    });
+    const runChecks = async () => {
+      checkResult = await verifyToken(storage);
+    };
+
+    player
+      .initialize()
+      .then(async (info) => {
+        if (left) return;
+        setVideo(info);
+        if (holder.current) setScreen({ width: holder.current.clientWidth, height: holder.current.clientHeight });
+        await runChecks();
+        if (left) return;
+        // A video that will not play must not keep the user on this screen.
+        await player.play().catch(jumpFunc);
+      })
+      .catch(async () => {
+        await runChecks();
+        jumpFunc();
+      });
+
+    return () => {
+      left = true;
+      stopListening();
+      player.pause();
+      player.dispose();
+    };
+  }, []);
+
+  const scale =
+    video && video.height > 0 && screen.height > 0 ? video.width / video.height / (screen.width / screen.height) : 1;
+  return (
+    <div
+      ref={holder}
+      className={`welcome${video ? ' welcome-ready' : ''}`}
+      data-testid="welcome"
+      style={{ '--welcome-scale': String(scale) } as React.CSSProperties}
+    />
+  );
+}
+
+export default WelcomePage;
