@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4273);
+// Separate builds per port, so several runs can share one checkout.
+const outDir = process.env.E2E_PORT ? `dist-sim/${port}` : 'dist-sim/default';
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_PORT ? `test-results/${port}` : 'test-results',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -43,7 +45,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node_modules/.bin/vite build --mode sim --outDir dist-sim --logLevel warn && node_modules/.bin/vite preview --mode sim --outDir dist-sim --port ${port} --strictPort`,
+    command: `node_modules/.bin/vite build --mode sim --outDir ${outDir} --logLevel warn && node_modules/.bin/vite preview --mode sim --outDir ${outDir} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

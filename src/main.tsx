@@ -33,6 +33,8 @@ async function main(): Promise<void> {
       current: () => nav.currentRoute,
       stack: () => nav.stack.map((entry) => entry.name),
       back: () => nav.handleBack(),
+      // Journeys may open a screen directly, as another screen would.
+      push: (name: string, parameters?: Record<string, string>) => void nav.push(name, { parameters }),
     };
   }
   createRoot(document.getElementById('root')!).render(<App />);

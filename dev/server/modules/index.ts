@@ -6,6 +6,7 @@ import { registerDevices } from './devices.ts';
 import { registerEntity } from './entity.ts';
 import { registerFile } from './file.ts';
 import { registerPets } from './pets.ts';
+import { registerPetStats } from './pet_stats.ts';
 import { registerProvisioning } from './provisioning.ts';
 import { registerPush } from './push.ts';
 import { registerUser } from './user.ts';
@@ -21,4 +22,5 @@ export function registerModules(router: Router, state: DevState): void {
   registerDevicePages(router, state);
   registerProvisioning(router, state);
   registerPets(router, state);
+  registerPetStats(router, state);
 }
