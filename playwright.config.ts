@@ -45,7 +45,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node_modules/.bin/vite build --mode sim --outDir ${outDir} --logLevel warn && node_modules/.bin/vite preview --mode sim --outDir ${outDir} --port ${port} --strictPort`,
+    command: `node_modules/.bin/vite build --mode sim --outDir ${outDir} --logLevel warn && node_modules/.bin/vite preview --mode sim --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -230,7 +230,8 @@ export class Navigator {
   }
 
   private logChange(): void {
-    debugLog(`=======main:${this.currentRoute}`);
+    // The binding token travels as a route parameter during provisioning; keep it off the console.
+    debugLog(`=======main:${this.currentRoute.replace(/([?&]token=)[^&]*/g, '$1***')}`);
   }
 }
 

@@ -1,6 +1,10 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { settings } from '../settings';
 import { CustomInterceptors, type RequestExtra } from './custom_Interceptors';
+import { debugLog } from '../framework/log';
+import { platform } from '../platform';
+import { KvImagePicker } from '../share/utils/kvImagePicker';
+import { KvPermissionUtils } from '../share/utils/Permission';
 
 /** The reply body of every endpoint. */
 export interface ApiEnvelope<T = unknown> {
@@ -52,6 +56,22 @@ function createClient(interceptors: CustomInterceptors): AxiosInstance {
   client.interceptors.request.use(interceptors.onRequest);
   client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
   return client;
+}
+
+/**
+ * The file name of a download: the address's last segment without query or fragment, reduced to
+ * plain characters so that no address can reach outside the temporary directory.
+ */
+export function downloadFileName(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  let decoded = last;
+  try {
+    decoded = decodeURIComponent(last);
+  } catch {
+    // Keep the raw segment.
+  }
+  const plain = decoded.replace(/[^\p{L}\p{N}._-]/gu, '_');
+  return plain && !/^\.+$/.test(plain) ? plain : 'download';
 }
 
 let shared: AxiosInstance | null = null;
@@ -107,6 +127,30 @@ export class HttpUtil {
       // The browser sets the multipart boundary itself.
       headers: { 'Content-Type': 'multipart/form-data' },
     });
+  }
+
+  /**
+   * Fetches a picture from any address into the temporary directory, under the address's last
+   * segment (an earlier file of that name is replaced). A plain request: no base URL, headers,
+   * token or overlay. Rejects when the download fails.
+   */
+  async downloadFile(url: string): Promise<PickedMedia> {
+    const response = await fetch(url, { credentials: 'omit' });
+    if (!response.ok) throw new Error(`download failed: ${response.status}`);
+    const file = await platform().tempFiles.write(downloadFileName(url), await response.blob());
+    debugLog(file.path);
+    return file;
+  }
+
+  /**
+   * Saves the picture at `url` into the photo album: true when saved, false when the album
+   * refused it, undefined when the camera permission was refused (its sheet is showing).
+   * Rejects when the download fails.
+   */
+  async saveImage(url: string): Promise<boolean | undefined> {
+    if (!(await KvPermissionUtils.requestCameraPermission())) return undefined;
+    const file = await this.downloadFile(url);
+    return KvImagePicker.saveToAlbum(file);
   }
 
   private async send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T> | undefined> {

@@ -13,6 +13,13 @@ import { SimVideoFactory } from './video/sim';
 import { HtmlVideoFactory } from './video/web';
 import type { PlatformOptions } from './web';
 import { SimWeChat } from './wechat/sim';
+import { SimPush } from './push/sim';
+import { SimPermissions } from './permissions/sim';
+import { SimImagePicker } from './image_picker/sim';
+import { SimAlbum } from './album/sim';
+import { MemoryTempFiles } from './temp_files/memory';
+import { SimBle } from './ble/sim';
+import { SimWifiScan } from './wifi/sim';
 
 declare global {
   interface Window {
@@ -38,6 +45,12 @@ export function createSimPlatform(options: SimOptions): Platform {
   const app = new SimAppLifecycle();
   const video = new SimVideoFactory(new HtmlVideoFactory(options.assetBase));
   const wechat = new SimWeChat(os === 'ios');
+  const push = new SimPush(options.inMemory ? null : undefined);
+  const permissions = new SimPermissions();
+  const imagePicker = new SimImagePicker();
+  const album = new SimAlbum();
+  const ble = new SimBle(options.inMemory ? null : undefined);
+  const wifi = new SimWifiScan();
   const packageInfo = new StaticPackageInfo(
     (config.packageInfo?.version as string | undefined) ?? options.appVersion,
     os,
@@ -46,7 +59,7 @@ export function createSimPlatform(options: SimOptions): Platform {
   const secure = useMemory ? new MemorySecureStorage() : new WebCryptoSecureStorage();
   const kv = options.inMemory ? new MemoryKeyValueStore() : new LocalStorageStore();
 
-  const controls: Record<string, object> = { connectivity, urlLauncher, app, video, wechat, secure, packageInfo };
+  const controls: Record<string, object> = { connectivity, urlLauncher, app, video, wechat, secure, packageInfo, push, permissions, imagePicker, album, ble, wifi };
   for (const [name, values] of Object.entries(config)) {
     const target = controls[name];
     if (target && values) Object.assign(target, values);
@@ -64,5 +77,12 @@ export function createSimPlatform(options: SimOptions): Platform {
     app,
     video,
     wechat,
+    push,
+    permissions,
+    imagePicker,
+    album,
+    tempFiles: new MemoryTempFiles(),
+    ble,
+    wifi,
   };
 }

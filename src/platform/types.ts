@@ -7,6 +7,13 @@ import type { StatusBar } from './status_bar/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { VideoFactory } from './video/types';
 import type { WeChatSdk } from './wechat/types';
+import type { PushService } from './push/types';
+import type { Permissions } from './permissions/types';
+import type { ImagePicker } from './image_picker/types';
+import type { Album } from './album/types';
+import type { TempFiles } from './temp_files/types';
+import type { BleCentral } from './ble/types';
+import type { WifiScan } from './wifi/types';
 
 /** Everything the app asks of the phone, one facility per member. */
 export interface Platform {
@@ -20,4 +27,11 @@ export interface Platform {
   app: AppLifecycle;
   video: VideoFactory;
   wechat: WeChatSdk;
+  push: PushService;
+  permissions: Permissions;
+  imagePicker: ImagePicker;
+  album: Album;
+  tempFiles: TempFiles;
+  ble: BleCentral;
+  wifi: WifiScan;
 }

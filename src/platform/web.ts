@@ -8,6 +8,13 @@ import type { Platform } from './types';
 import { BrowserUrlLauncher } from './url_launcher/web';
 import { HtmlVideoFactory } from './video/web';
 import { UnavailableWeChat } from './wechat/web';
+import { UnavailablePush } from './push/web';
+import { BrowserPermissions } from './permissions/web';
+import { FileInputImagePicker } from './image_picker/web';
+import { DownloadAlbum } from './album/web';
+import { MemoryTempFiles } from './temp_files/memory';
+import { UnavailableBle } from './ble/web';
+import { UnavailableWifiScan } from './wifi/web';
 
 export interface PlatformOptions {
   appVersion: string;
@@ -26,5 +33,12 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     app: new BrowserAppLifecycle(),
     video: new HtmlVideoFactory(options.assetBase),
     wechat: new UnavailableWeChat(),
+    push: new UnavailablePush(),
+    permissions: new BrowserPermissions(),
+    imagePicker: new FileInputImagePicker(),
+    album: new DownloadAlbum(),
+    tempFiles: new MemoryTempFiles(),
+    ble: new UnavailableBle(),
+    wifi: new UnavailableWifiScan(),
   };
 }

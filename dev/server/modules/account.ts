@@ -1,9 +1,22 @@
 import { expectBody, log, ok, refuse, type Router } from '../core.ts';
 import { blankUser, DEMO, type DevState } from '../state.ts';
 
+/** Numbers 1380000xxxx are demo numbers: they always get the fixed code. */
+export function isDemoMobile(mobile: string): boolean {
+  return Object.values(DEMO).includes(mobile as never) || /^1380000\d{4}$/.test(mobile);
+}
+
 function smsCode(mobile: string): string {
-  if (Object.values(DEMO).includes(mobile as never)) return DEMO.code;
+  if (isDemoMobile(mobile)) return DEMO.code;
   return String(Math.floor(100000 + Math.random() * 900000));
+}
+
+/** One-time codes of the simulated WeChat SDK: simwx-<account>-<n>-<time>. */
+const WECHAT_CODE = /^simwx-([a-z0-9_]+)-\d+-\d+$/;
+
+/** Each WeChat one-time code signs in once. */
+function usedWechatCodes(state: DevState): Set<string> {
+  return state.slice('wechatCodes', () => new Set<string>());
 }
 
 export function registerAccount(router: Router, state: DevState): void {
@@ -21,6 +34,30 @@ export function registerAccount(router: Router, state: DevState): void {
       if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
       state.smsCodes.delete(body.mobile);
       const user = state.userByMobile(body.mobile) ?? state.createUser(blankUser(body.mobile));
+      return ok({ access_token: state.issueToken(user.id), info: user.record }, '登录成功');
+    },
+    { auth: false },
+  );
+
+  router.add(
+    'POST',
+    'account/login_by_wechat',
+    (req) => {
+      const body = expectBody<{ app_id: string; client_id: string; code: string }>(req, {
+        app_id: 'string',
+        client_id: 'string',
+        code: 'string',
+        device_id: 'string',
+        version_number: 'string',
+      });
+      if (body.app_id === '' || body.client_id === '') return refuse(-1, '应用标识缺失');
+      const match = WECHAT_CODE.exec(body.code);
+      const used = usedWechatCodes(state);
+      if (!match || used.has(body.code)) return refuse(-1, '微信授权已失效，请重新授权');
+      used.add(body.code);
+      const user = state.users.find((u) => u.wechatAccount === match[1]);
+      if (!user) return refuse(-1, '微信账号不存在');
+      log(`WeChat sign-in of account ${match[1]} (user ${user.id})`);
       return ok({ access_token: state.issueToken(user.id), info: user.record }, '登录成功');
     },
     { auth: false },

@@ -1,4 +1,334 @@
-import type { Router } from '../core.ts';
+import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
+import { deviceOfUser, seedCatsOf, type BoundDevice } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
+import { petTodayFigures } from './pet_stats.ts';
+import { ageText, catProfiles } from './pets.ts';
 
-export function registerDevicePages(_router: Router, _state: DevState): void {}
+// The feeder and water-dispenser pages: state records, per-cat figures, commands and the
+// event calendar. State lives in the shared device records (so the devices tab shows a mode
+// change or a feed) plus a slice of our own for what only these pages know.
+
+interface DeviceEvent {
+  event: string;
+  time: string;
+}
+
+interface PageState {
+  /** Portions the feeding plans dispense today, per feeder. */
+  planQty: Map<number, number>;
+  /** Filter and desiccant countdowns. */
+  remainingDays: Map<number, number>;
+  /** Events of today (China time), per device; commands append to them. */
+  todayEvents: Map<number, DeviceEvent[]>;
+  /** The day `todayEvents` belongs to; a new day starts empty lists. */
+  todayKey: string;
+}
+
+const FEEDER_EVENTS: Record<number, DeviceEvent[]> = {
+  11: [
+    { time: '07:30', event: '定时出粮3份' },
+    { time: '08:12', event: '橘子进食了2分15秒' },
+    { time: '12:00', event: '定时出粮3份' },
+    { time: '12:40', event: '雪球进食了1分50秒' },
+    { time: '15:06', event: '手动出粮2份' },
+  ],
+  12: [],
+  13: [{ time: '09:00', event: '出粮口卡粮，请检查出粮通道后重试' }],
+  16: [{ time: '06:58', event: '设备离线' }],
+  21: [{ time: '08:00', event: '定时出粮4份' }],
+};
+
+const WATER_EVENTS: Record<number, DeviceEvent[]> = {
+  14: [
+    { time: '06:00', event: '切换为持续出水模式' },
+    { time: '09:21', event: '橘子饮水1分10秒' },
+    { time: '13:45', event: '橘子饮水45秒' },
+  ],
+  15: [
+    { time: '05:10', event: '饮水器缺水，请及时加水' },
+    { time: '07:02', event: '雪球饮水30秒' },
+  ],
+  17: [],
+  22: [{ time: '10:00', event: '紫外线杀菌完成' }],
+};
+
+const PAST_FEEDER = ['定时出粮3份', '手动出粮1份', '进食记录：进食2分30秒', '储粮仓余粮不足', '定时出粮2份'];
+const PAST_WATER = ['切换为间歇出水模式', '饮水记录：饮水1分05秒', '一键杀菌完成', '饮水器缺水，请及时加水', '紫外线杀菌完成'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Now in the app's time zone (China), as UTC fields. */
+function chinaNow(): Date {
+  return new Date(Date.now() + 8 * 3600_000);
+}
+
+function dayKey(d: Date): string {
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+function clockText(d: Date): string {
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function pageState(state: DevState): PageState {
+  const slice = state.slice<PageState>('devicePages', () => ({
+    planQty: new Map([
+      [11, 6],
+      [12, 3],
+      [13, 2],
+      [16, 4],
+      [21, 4],
+    ]),
+    remainingDays: new Map([
+      [11, 20],
+      [12, 5],
+      [13, 0],
+      [14, 12],
+      [15, 0],
+      [16, 9],
+      [17, 30],
+      [21, 14],
+      [22, 7],
+    ]),
+    todayEvents: new Map(
+      [...Object.entries(FEEDER_EVENTS), ...Object.entries(WATER_EVENTS)].map(([id, list]) => [Number(id), list.map((e) => ({ ...e }))]),
+    ),
+    todayKey: dayKey(chinaNow()),
+  }));
+  const today = dayKey(chinaNow());
+  if (slice.todayKey !== today) {
+    slice.todayKey = today;
+    slice.todayEvents.clear();
+  }
+  return slice;
+}
+
+function todayEvents(state: DevState, userDeviceId: number): DeviceEvent[] {
+  const events = pageState(state).todayEvents;
+  let list = events.get(userDeviceId);
+  if (!list) {
+    list = [];
+    events.set(userDeviceId, list);
+  }
+  return list;
+}
+
+function addEvent(state: DevState, userDeviceId: number, event: string): void {
+  todayEvents(state, userDeviceId).push({ time: clockText(chinaNow()), event });
+}
+
+/** A small deterministic hash to [0, 1), so a past day always shows the same events. */
+function noise(...parts: number[]): number {
+  let h = 2166136261;
+  for (const part of parts) {
+    h ^= part;
+    h = Math.imul(h, 16777619);
+    h ^= h >>> 13;
+  }
+  return (h >>> 0) / 4294967296;
+}
+
+function pastEvents(kind: number, userDeviceId: number, date: string): DeviceEvent[] {
+  const seed = Number(date.replaceAll('-', ''));
+  const count = Math.floor(noise(userDeviceId, seed) * 6);
+  const texts = kind === 4 ? PAST_FEEDER : PAST_WATER;
+  const list: DeviceEvent[] = [];
+  let minute = 6 * 60;
+  for (let i = 0; i < count; i++) {
+    minute += 30 + Math.floor(noise(seed, userDeviceId, i) * 150);
+    if (minute >= 24 * 60) break;
+    list.push({ time: `${two(Math.floor(minute / 60))}:${two(minute % 60)}`, event: texts[Math.floor(noise(i, seed) * texts.length)] });
+  }
+  return list;
+}
+
+/** The user's device of this id and kind, or a refusal the app shows as a toast. */
+function deviceOfKind(state: DevState, req: DevRequest, userDeviceId: number, kind: number): BoundDevice {
+  const found = deviceOfUser(state, req.userId, userDeviceId);
+  if (!found || found.record.device_id !== kind) throw new NotFound();
+  return found;
+}
+
+class NotFound extends Error {}
+
+function guarded(handler: (req: DevRequest) => ReturnType<typeof ok>) {
+  return (req: DevRequest) => {
+    try {
+      return handler(req);
+    } catch (error) {
+      if (error instanceof NotFound) return refuse(500, '设备不存在或已解绑');
+      throw error;
+    }
+  };
+}
+
+function common(state: DevState, device: BoundDevice) {
+  const r = device.record;
+  const big = r.device_id === 4 ? 'products/feeder_big.png' : 'products/water_big.png';
+  return {
+    led: 1,
+    present: 1,
+    dnd_begin_time: '22:00',
+    dnd_end_time: '07:00',
+    remaining_days: pageState(state).remainingDays.get(r.user_device_id) ?? 30,
+    events: todayEvents(state, r.user_device_id).map((e) => ({ ...e })),
+    user_device_id: r.user_device_id,
+    device_id: r.device_id,
+    alias: r.alias,
+    device_name: r.device_name,
+    image_path: r.image_url.replace('/velto-files/', ''),
+    image_url: r.image_url,
+    big_image_path: big,
+    big_image_url: `/velto-files/${big}`,
+    device_number: `VT${r.device_id}${String(r.user_device_id).padStart(6, '0')}`,
+    status_id: r.status_id,
+  };
+}
+
+function feederInfo(state: DevState, device: BoundDevice, userId: number) {
+  const r = device.record;
+  return {
+    food: r.f_food,
+    lock: 0,
+    power: 1,
+    out_result: r.f_outresult,
+    open_desiccant_remind: true,
+    auto_qty: r.f_autoqty,
+    manual_qty: r.f_manualqty,
+    plan_qty: pageState(state).planQty.get(r.user_device_id) ?? 0,
+    ...common(state, device),
+    is_owner: device.ownerId === userId,
+  };
+}
+
+function waterInfo(state: DevState, device: BoundDevice, userId: number) {
+  const r = device.record;
+  return {
+    mode: r.wd_mode,
+    water: r.wd_water,
+    uvc: 0,
+    uvc_switch: 1,
+    open_filter_remind: r.user_device_id !== 22,
+    ...common(state, device),
+    is_owner: device.ownerId === userId,
+  };
+}
+
+function petList(state: DevState, kind: number, userDeviceId: number) {
+  const profiles = catProfiles(state);
+  return seedCatsOf(state)
+    .filter((cat) => cat.devices.includes(userDeviceId))
+    .map((cat) => {
+      const profile = profiles.get(cat.pet_id);
+      const figures = petTodayFigures(kind, cat.pet_id, userDeviceId);
+      return {
+        pet_id: cat.pet_id,
+        name: cat.name,
+        image_url: `/velto-files/${cat.image_path}`,
+        sex: profile?.sex ?? 1,
+        breed_name: cat.breed,
+        age: profile ? ageText(profile.birthday) : '',
+        today_duration_minute: figures.today_duration_minute,
+        today_duration_second: figures.today_duration_second,
+        duration_increase: figures.duration_increase,
+        difference_duration_minute: figures.difference_duration_minute,
+        difference_duration_second: figures.difference_duration_second,
+      };
+    });
+}
+
+const MODE_NAMES: Record<number, string> = { 0: '不出水', 1: '持续出水', 2: '间歇出水' };
+
+export function registerDevicePages(router: Router, state: DevState): void {
+  router.add(
+    'GET',
+    'device/feeder/get_info/:id',
+    guarded((req) => ok(feederInfo(state, deviceOfKind(state, req, idParam(req), 4), req.userId), '获取成功')),
+  );
+  router.add(
+    'GET',
+    'device/water_dispenser/get_info/:id',
+    guarded((req) => ok(waterInfo(state, deviceOfKind(state, req, idParam(req), 3), req.userId), '获取成功')),
+  );
+  router.add(
+    'GET',
+    'device/feeder/pet_data_list/:id',
+    guarded((req) => {
+      const id = idParam(req);
+      deviceOfKind(state, req, id, 4);
+      return ok(petList(state, 4, id), '获取成功');
+    }),
+  );
+  router.add(
+    'GET',
+    'device/water_dispenser/pet_data_list/:id',
+    guarded((req) => {
+      const id = idParam(req);
+      deviceOfKind(state, req, id, 3);
+      return ok(petList(state, 3, id), '获取成功');
+    }),
+  );
+
+  router.add(
+    'POST',
+    'device/feeder/one_key',
+    guarded((req) => {
+      const { user_device_id, qty } = expectBody<{ user_device_id: number; qty: number }>(req, {
+        user_device_id: 'integer',
+        qty: 'integer',
+      });
+      if (qty < 1 || qty > 10) throw new ProtocolError(`${req.path}: qty must be 1 to 10`);
+      const device = deviceOfKind(state, req, user_device_id, 4);
+      if (device.record.status_id !== 1) return refuse(-1, '设备已离线，出粮失败');
+      if (device.record.f_food === 0) return refuse(-2, '储粮仓缺粮，请先添加猫粮');
+      device.record.f_manualqty += qty;
+      addEvent(state, user_device_id, `手动出粮${qty}份`);
+      return ok(null, `出粮成功，本次出粮${qty}份`);
+    }),
+  );
+
+  router.add(
+    'POST',
+    'device/water_dispenser/change_mode',
+    guarded((req) => {
+      const { mode, user_device_id } = expectBody<{ mode: number; user_device_id: number }>(req, {
+        mode: 'integer',
+        user_device_id: 'integer',
+      });
+      if (!(mode in MODE_NAMES)) throw new ProtocolError(`${req.path}: mode must be 0, 1 or 2`);
+      const device = deviceOfKind(state, req, user_device_id, 3);
+      if (device.record.status_id !== 1) return refuse(-1, '设备已离线，切换失败');
+      device.record.wd_mode = mode;
+      addEvent(state, user_device_id, `切换为${MODE_NAMES[mode]}模式`);
+      return ok(null, '切换成功');
+    }),
+  );
+
+  router.add(
+    'POST',
+    'device/water_dispenser/sterilize',
+    guarded((req) => {
+      const { user_device_id } = expectBody<{ user_device_id: number }>(req, { user_device_id: 'integer' });
+      const device = deviceOfKind(state, req, user_device_id, 3);
+      if (device.record.status_id !== 1) return refuse(-1, '设备已离线，杀菌失败');
+      addEvent(state, user_device_id, '一键杀菌');
+      return ok(null, '杀菌指令已发送');
+    }),
+  );
+
+  router.add(
+    'GET',
+    'device/get_events/:id',
+    guarded((req) => {
+      const id = idParam(req);
+      const date = req.query.get('date') ?? '';
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new ProtocolError(`${req.path}: query date must be YYYY-MM-DD`);
+      const device = deviceOfUser(state, req.userId, id);
+      if (!device) throw new NotFound();
+      const today = dayKey(chinaNow());
+      if (date === today) return ok(todayEvents(state, id).map((e) => ({ ...e })), '获取成功');
+      if (date > today) return ok([], '获取成功');
+      return ok(pastEvents(device.record.device_id, id, date), '获取成功');
+    }),
+  );
+}

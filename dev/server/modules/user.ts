@@ -1,4 +1,73 @@
-import type { Router } from '../core.ts';
-import type { DevState } from '../state.ts';
+import { expectBody, log, ok, refuse, type Router } from '../core.ts';
+import type { DevState, UserRecord } from '../state.ts';
+import { codeMatches } from './account.ts';
 
-export function registerUser(_router: Router, _state: DevState): void {}
+const SIGNS: [number, string][] = [
+  [120, '摩羯座'], [219, '水瓶座'], [321, '双鱼座'], [420, '白羊座'], [521, '金牛座'], [622, '双子座'],
+  [723, '巨蟹座'], [823, '狮子座'], [923, '处女座'], [1024, '天秤座'], [1123, '天蝎座'], [1222, '射手座'],
+];
+
+/** The zodiac sign of a year-month-day birthday. */
+export function zodiacOf(birthday: string): string {
+  const match = /^\d{4}-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!match) return '';
+  const day = Number(match[1]) * 100 + Number(match[2]);
+  let sign = '摩羯座';
+  for (const [start, name] of SIGNS) if (day >= start) sign = name;
+  return sign;
+}
+
+const RECORD_SHAPE = {
+  nickname: 'string',
+  head_image_path: 'string',
+  head_image_url: 'string',
+  gender: 'integer',
+  birthday: 'string',
+  city: 'string',
+  xing_zuo: 'string',
+  info_completed: 'boolean',
+  has_bind_wechat: 'boolean',
+  wechat_nickname: 'string',
+  wechat_open_id: 'string',
+  wechat_union_id: 'string',
+  user_type_id: 'integer',
+  user_type_name: 'string',
+  mobile: 'string',
+} as const;
+
+export function registerUser(router: Router, state: DevState): void {
+  router.add('GET', 'user/info', (req) => ok(state.user(req.userId).record, '获取成功'));
+
+  router.add('POST', 'user/change_mobile', (req) => {
+    const body = expectBody<{ mobile: string; mobile_code: string }>(req, { mobile: 'string', mobile_code: 'string' });
+    if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
+    if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
+    const holder = state.userByMobile(body.mobile);
+    if (holder && holder.id !== req.userId) return refuse(-1, '该手机号已绑定其他账号');
+    state.smsCodes.delete(body.mobile);
+    state.user(req.userId).record.mobile = body.mobile;
+    log(`user ${req.userId} bound ${body.mobile}`);
+    return ok(null, '绑定成功');
+  });
+
+  router.add('POST', 'user/save', (req) => {
+    const body = expectBody<UserRecord>(req, RECORD_SHAPE);
+    const nickname = body.nickname;
+    if (nickname.length < 2 || nickname.length > 10) return refuse(-1, '昵称需要在2-10个字符之间');
+    if (![1, 2].includes(body.gender)) return refuse(-1, '性别不正确');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(body.birthday)) return refuse(-1, '请选择生日');
+    const user = state.user(req.userId);
+    // Only what the profile form edits; the rest is the server's to keep.
+    Object.assign(user.record, {
+      nickname,
+      head_image_path: body.head_image_path,
+      head_image_url: body.head_image_url,
+      gender: body.gender,
+      birthday: body.birthday,
+      city: body.city,
+      xing_zuo: zodiacOf(body.birthday),
+      info_completed: true,
+    });
+    return ok(user.record, '保存成功');
+  });
+}

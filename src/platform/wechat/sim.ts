@@ -9,6 +9,8 @@ export class SimWeChat implements WeChatSdk {
   next: SimWeChatAnswer = 'agree';
   /** Which seeded WeChat account the one-time code belongs to (the development server reads it). */
   account = 'nophone';
+  /** Delivers each answer twice in a row, as the real stream sometimes does. */
+  duplicate = false;
   registered: { appId: string; universalLink: string } | null = null;
   requests: { scope: string; state: string }[] = [];
   private listeners = new Set<(response: WeChatAuthResponse) => void>();
@@ -43,7 +45,13 @@ export class SimWeChat implements WeChatSdk {
         : kind === 'wrongState'
           ? { errCode: 0, code, state: `${state}-other`, country: 'CN', lang: 'zh_CN' }
           : { errCode: kind === 'refuse' ? -4 : -2 };
-    for (const l of this.listeners) l(response);
+    this.deliver(response);
+    if (this.duplicate) this.deliver({ ...response });
+  }
+
+  /** Puts one response on the stream. */
+  deliver(response: WeChatAuthResponse): void {
+    for (const l of [...this.listeners]) l(response);
   }
 
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {

@@ -6,6 +6,8 @@ import { settings } from '../../settings';
 import { NavigationService } from '../constants/kvGlobalConfig';
 import type { StorageService } from '../services/storage_service';
 import { KvWidget } from './kvShareWidget';
+import { blueResult, uint8ToHex, type OmbrixDevice } from './blue_result';
+import { DistributionNetReceiver, printablePushMessage, routePushMessage } from './push_routing';
 import {
   decideUpdate,
   isOpenableUpdateLink,
@@ -43,11 +45,71 @@ export class KvCore {
     }
   }
 
+  /**
+   * Sets the push service up, uploads this phone's registration id and, once the server has
+   * answered, installs the one custom-message handler (replacing the one before).
+   */
+  async jpInit(): Promise<void> {
+    const push = platform().push;
+    push.setup({
+      appKey: settings.pushAppKey,
+      channel: settings.pushChannel,
+      production: false,
+      debug: true,
+    });
+    const os = platform().packageInfo.os();
+    if (os === 'ios') debugLog('IOS');
+    const registrationId = await push.getRegistrationId();
+    if (typeof registrationId !== 'string') {
+      debugLog('push service gave no registration id');
+      return;
+    }
+    debugLog(`=======JPushId:${registrationId}`);
+    const res = await HttpUtil.instance.post(
+      'message/update_device_token',
+      { app_id: settings.appId, device_id: platformCode(os), device_token: registrationId },
+      { options: { extra: { hideLoading: true } } },
+    );
+    if (!res) return;
+    try {
+      push.setCustomMessageHandler(KvCore.onCustomMessage);
+    } catch {
+      // Without a handler provisioning ends by its own time-out.
+    }
+  }
+
+  /** Hands a provisioning confirmation to the provisioning screen while it is on top. */
+  static onCustomMessage(message: Record<string, unknown>): void {
+    debugLog(`push message: ${printablePushMessage(message)}`);
+    const navigator = NavigationService.navigatorKey;
+    const extra = routePushMessage(message, navigator.currentRoute);
+    if (!extra) return;
+    const receiver = navigator.current?.scope.tryFind(DistributionNetReceiver);
+    if (!receiver) return;
+    try {
+      const done = receiver.deviceReceiveMessage(extra);
+      if (done instanceof Promise)
+        done.catch((error: unknown) => console.error('push hand-over failed', error));
+    } catch (error) {
+      console.error('push hand-over failed', error);
+    }
+  }
+
   /** Opens the update link outside the app; rejects when nothing may or can open it. */
   static async iosUpdate(link: string): Promise<void> {
     if (!isOpenableUpdateLink(link) || !(await platform().urlLauncher.launch(link, 'external'))) {
       throw new Error(`Could not launch ${link}`);
     }
+  }
+
+  /** Reads a device's manufacturer data; null when it carries no device. */
+  static blueResult(data: readonly number[]): OmbrixDevice | null {
+    return blueResult(data);
+  }
+
+  /** Bytes as upper-case hex text, two digits each. */
+  static uint8ToHex(bytes: readonly number[]): string {
+    return uint8ToHex(bytes);
   }
 
   /** Drops the keyboard focus, which hides the keyboard. */

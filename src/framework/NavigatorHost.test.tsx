@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { makeObservable, observable, action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Scope } from './container';
+import { Controller } from './controller';
+import { nav } from './navigator';
+import { NavigatorHost, useBackHandler, useController } from './NavigatorHost';
+
+class CounterController extends Controller {
+  count = 0;
+  static made = 0;
+  constructor() {
+    super();
+    CounterController.made++;
+    makeObservable(this, { count: observable, add: action });
+  }
+  add() {
+    this.count++;
+  }
+}
+
+const CounterPage = observer(function CounterPage() {
+  const c = useController(CounterController);
+  return (
+    <button type="button" onClick={() => c.add()}>
+      count {c.count}
+    </button>
+  );
+});
+
+const onBack = vi.fn();
+function HookedPage() {
+  useBackHandler(onBack);
+  return <div>hooked</div>;
+}
+
+const lazyBinding = { dependencies: (s: Scope) => s.lazyPut(CounterController, () => new CounterController()) };
+
+beforeEach(() => {
+  CounterController.made = 0;
+  onBack.mockReset();
+  nav.setRoutes([
+    { name: '/counter', page: () => Promise.resolve({ default: CounterPage }), binding: lazyBinding },
+    { name: '/hooked', page: () => Promise.resolve({ default: HookedPage }) },
+  ]);
+});
+
+describe('NavigatorHost', () => {
+  it('shows only the top page; pages below keep their state and come back as they were', async () => {
+    render(<NavigatorHost />);
+    act(() => void nav.replaceAll('/counter'));
+    fireEvent.click(await screen.findByText('count 0'));
+    fireEvent.click(screen.getByText('count 1'));
+    act(() => void nav.push('/hooked'));
+    await screen.findByText('hooked');
+    const pages = document.querySelectorAll('.fw-page');
+    expect(pages).toHaveLength(2);
+    expect(pages[0]).toHaveAttribute('aria-hidden', 'true');
+    expect(pages[1]).toHaveClass('fw-page-top');
+    act(() => nav.back());
+    expect(screen.getByText('count 2')).toBeInTheDocument();
+    expect(CounterController.made).toBe(1);
+  });
+
+  it('a lazy controller is created when the page first asks for it, once', async () => {
+    render(<NavigatorHost />);
+    act(() => void nav.replaceAll('/counter'));
+    expect(CounterController.made).toBe(0);
+    await screen.findByText('count 0');
+    expect(CounterController.made).toBe(1);
+  });
+
+  it('useBackHandler takes the back key while its page is on top, and lets go when it leaves', async () => {
+    render(<NavigatorHost />);
+    act(() => void nav.replaceAll('/counter'));
+    act(() => void nav.push('/hooked'));
+    await screen.findByText('hooked');
+    await act(() => nav.handleBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe('/hooked');
+    act(() => nav.back());
+    await act(() => nav.handleBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { permanentScope, type Scope } from './container';
+import { Controller } from './controller';
+import { setDebugLogging } from './log';
+import { cutQuery, flattenRoutes, nav, type RouteDef } from './navigator';
+import { overlay } from './overlay';
+
+const blank = () => Promise.resolve({ default: () => null });
+
+/** Controllers alive right now, across all routes (leak checks). */
+let alive = 0;
+
+class EagerController extends Controller {
+  constructor() {
+    super();
+    alive++;
+  }
+  override onClose() {
+    alive--;
+  }
+}
+
+class LazyController extends Controller {
+  constructor() {
+    super();
+    alive++;
+  }
+  override onClose() {
+    alive--;
+  }
+}
+
+/** Holds a countdown, a one-shot timer and a subscription, like the code sender does. */
+class TimerController extends Controller {
+  static unsubscribed = 0;
+  ticks = 0;
+  constructor() {
+    super();
+    alive++;
+  }
+  override onInit() {
+    this.setPeriodic(() => this.ticks++, 1000);
+    this.setTimer(() => {}, 60_000);
+    this.addSubscription(() => TimerController.unsubscribed++);
+    void this.delay(30_000);
+  }
+  override onClose() {
+    alive--;
+  }
+}
+
+const routes: RouteDef[] = [
+  { name: '/', page: blank },
+  { name: '/login', page: blank },
+  { name: '/home', page: blank, binding: { dependencies: (s: Scope) => s.lazyPut(LazyController, () => new LazyController()) } },
+  { name: '/feeder', page: blank, binding: { dependencies: (s: Scope) => void s.put(EagerController, () => new EagerController()) } },
+  { name: '/add_equipment', page: blank },
+  { name: '/timers', page: blank, binding: { dependencies: (s: Scope) => void s.put(TimerController, () => new TimerController()) } },
+  {
+    name: '/cats',
+    page: blank,
+    children: [{ name: '/memo', page: blank, children: [{ name: '/cats/memo_detail', page: blank }] }],
+  },
+];
+
+beforeEach(() => {
+  nav.setRoutes(routes);
+  alive = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('route table', () => {
+  it('a child is opened only by its full name', async () => {
+    expect(flattenRoutes(routes).map((r) => r.fullName)).toContain('/cats/memo/cats/memo_detail');
+    void nav.push('/cats/memo/cats/memo_detail');
+    expect(nav.currentRoute).toBe('/cats/memo/cats/memo_detail');
+    await expect(nav.push('/cats/memo_detail')).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('an unknown route is refused with a debug line and resolves undefined', async () => {
+    setDebugLogging(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void nav.push('/home');
+    await expect(nav.push('/nowhere', { parameters: { a: 1 } })).resolves.toBeUndefined();
+    await expect(nav.replaceAll('/nowhere')).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('/nowhere'));
+  });
+
+  it('cutQuery cuts at the first "?"', () => {
+    expect(cutQuery('/feeder?user_device_id=12&x=?')).toBe('/feeder');
+    expect(cutQuery('/home')).toBe('/home');
+  });
+});
+
+describe('navigator moves', () => {
+  it('push resolves with the result given to back; the page below is current again', async () => {
+    void nav.replaceAll('/home');
+    const result = nav.push<{ isEidt: boolean }>('/feeder', { parameters: { user_device_id: 12 } });
+    expect(nav.currentRoute).toBe('/feeder?user_device_id=12');
+    nav.back({ isEidt: true });
+    await expect(result).resolves.toEqual({ isEidt: true });
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('back without a result resolves undefined', async () => {
+    void nav.replaceAll('/home');
+    const result = nav.push('/add_equipment');
+    nav.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['popAndPush', (name: string) => nav.popAndPush(name)],
+    ['replace', (name: string) => nav.replace(name)],
+  ])('%s takes the current route off, its opener gets no result, and closes its controllers', async (_m, move) => {
+    void nav.replaceAll('/home');
+    const opened = nav.push('/feeder');
+    const feeder = nav.current!.scope.find(EagerController);
+    void move('/add_equipment');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/add_equipment']);
+    await expect(opened).resolves.toBeUndefined();
+    expect(feeder.closed).toBe(true);
+  });
+
+  it('replaceAll removes every route, settles every opener and closes every sheet', async () => {
+    void nav.replaceAll('/home');
+    const home = nav.current!.scope.find(LazyController);
+    const feederOpened = nav.push('/feeder', { parameters: { user_device_id: 1 } });
+    const sheet = overlay.open({ kind: 'alert', title: 't', message: 'm' });
+    void nav.replaceAll('/login');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    await expect(feederOpened).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(home.closed).toBe(true);
+    expect(alive).toBe(0);
+  });
+
+  it('entering a route runs its binding: at-once controllers exist before the page asks, lazy ones only on first lookup', () => {
+    void nav.replaceAll('/home');
+    expect(nav.current!.scope.hasInstance(LazyController)).toBe(false);
+    nav.current!.scope.find(LazyController);
+    expect(nav.current!.scope.hasInstance(LazyController)).toBe(true);
+    void nav.push('/feeder');
+    expect(nav.current!.scope.hasInstance(EagerController)).toBe(true);
+  });
+
+  it('a later push of the same route gets a fresh controller', () => {
+    void nav.replaceAll('/home');
+    void nav.push('/feeder');
+    const first = nav.current!.scope.find(EagerController);
+    nav.back();
+    void nav.push('/feeder');
+    expect(nav.current!.scope.find(EagerController)).not.toBe(first);
+  });
+
+  it('controllers of an upper route find the ones of the routes beneath, and the store', () => {
+    void nav.replaceAll('/home');
+    void nav.push('/feeder');
+    const upper = nav.current!.scope;
+    expect(upper.find(LazyController)).toBe(nav.stack[0].scope.find(LazyController));
+    let below: Scope | null = upper;
+    while (below?.below) below = below.below;
+    expect(below).toBe(permanentScope);
+  });
+});
+
+describe('duplicate pushes', () => {
+  it('a plain push of the current route is ignored', async () => {
+    void nav.replaceAll('/home');
+    void nav.push('/add_equipment');
+    await expect(nav.push('/add_equipment')).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('the same route with another query string is a second page', () => {
+    void nav.replaceAll('/home');
+    void nav.push('/feeder', { parameters: { user_device_id: 1 } });
+    const first = nav.current!.scope.find(EagerController);
+    void nav.push('/feeder', { parameters: { user_device_id: 2 } });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/feeder?user_device_id=1', '/feeder?user_device_id=2']);
+    // Two feeder pages, each with its own controller.
+    expect(nav.current!.scope.find(EagerController)).not.toBe(first);
+  });
+
+  it('compares the name as given, before its parameters are added', () => {
+    void nav.replaceAll('/feeder?user_device_id=1');
+    void nav.push('/feeder?user_device_id=1');
+    expect(nav.stack).toHaveLength(1);
+    void nav.replaceAll('/feeder');
+    void nav.push('/feeder', { parameters: { user_device_id: 3 } });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('the other moves are never ignored', () => {
+    void nav.replaceAll('/home');
+    void nav.replace('/home');
+    void nav.popAndPush('/home');
+    void nav.replaceAll('/home');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(nav.current!.id).toBeGreaterThan(3);
+  });
+});
+
+describe('parameters and arguments', () => {
+  it('parameters travel as the query string and are read as texts, once', () => {
+    void nav.replaceAll('/home');
+    void nav.push('/feeder', { parameters: { user_device_id: 12, name: '客厅 & 猫=1', empty: '' } });
+    const entry = nav.current!;
+    expect(entry.path).toBe('/feeder');
+    expect(entry.scope.parameters).toEqual({ user_device_id: '12', name: '客厅 & 猫=1', empty: '' });
+    const controller = entry.scope.find(EagerController);
+    expect(controller.parameters).toBe(controller.parameters);
+    expect(controller.parameters).toBe(entry.scope.parameters);
+  });
+
+  it('parameters written into the name are parsed too', () => {
+    void nav.replaceAll('/feeder?user_device_id=7');
+    expect(nav.current!.scope.find(EagerController).parameters).toEqual({ user_device_id: '7' });
+  });
+
+  it('object arguments reach the target unchanged, without entering the name', () => {
+    const device = { id: 'AA:BB', write: () => {} };
+    void nav.replaceAll('/home');
+    void nav.push('/feeder', { arguments: device });
+    expect(nav.currentRoute).toBe('/feeder');
+    expect(nav.current!.scope.find(EagerController).arguments).toBe(device);
+  });
+});
+
+describe('anonymous pages', () => {
+  it('are pushed directly, have no route name, see the controllers below and hand back a result', async () => {
+    void nav.replaceAll('/home');
+    const Viewer = () => null;
+    const opened = nav.pushPage<string>(Viewer, { index: 2 });
+    const top = nav.current!;
+    expect(top.component).toBe(Viewer);
+    expect(top.props).toEqual({ index: 2 });
+    expect(nav.currentRoute).toBe('');
+    expect(top.scope.find(LazyController)).toBe(nav.stack[0].scope.find(LazyController));
+    nav.back('saved');
+    await expect(opened).resolves.toBe('saved');
+    expect(nav.currentRoute).toBe('/home');
+  });
+});
+
+describe('back handling (browser back button and phone back key)', () => {
+  it('closes the top sheet first, as dismissed, and leaves the route', async () => {
+    void nav.replaceAll('/home');
+    void nav.push('/add_equipment');
+    const lower = overlay.open({ kind: 'choice', titles: ['a'] });
+    const upper = overlay.open({ kind: 'confirm', title: 't', message: 'm', successText: '确定' });
+    await nav.handleBack();
+    await expect(upper).resolves.toBeUndefined();
+    expect(overlay.openCount).toBe(1);
+    expect(nav.currentRoute).toBe('/add_equipment');
+    await nav.handleBack();
+    await expect(lower).resolves.toBeUndefined();
+    await nav.handleBack();
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('a page with a back hook decides itself', async () => {
+    void nav.replaceAll('/home');
+    const opened = nav.push('/feeder');
+    const hook = vi.fn(() => nav.back({ isEidt: true }));
+    nav.setBackHandler(nav.current!.id, hook);
+    await nav.handleBack();
+    expect(hook).toHaveBeenCalledTimes(1);
+    await expect(opened).resolves.toEqual({ isEidt: true });
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('a removed hook gives the default back again, and the hook of a page below is not used', async () => {
+    void nav.replaceAll('/home');
+    const homeHook = vi.fn();
+    nav.setBackHandler(nav.current!.id, homeHook);
+    void nav.push('/feeder');
+    const feederId = nav.current!.id;
+    nav.setBackHandler(feederId, () => {});
+    nav.setBackHandler(feederId, undefined);
+    await nav.handleBack();
+    expect(nav.currentRoute).toBe('/home');
+    expect(homeHook).not.toHaveBeenCalled();
+  });
+
+  it('the last page is not popped', async () => {
+    void nav.replaceAll('/login');
+    await nav.handleBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+});
+
+describe('route-change log line', () => {
+  it('prints "=======main:" and the current route after every change', () => {
+    setDebugLogging(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void nav.replaceAll('/home');
+    void nav.push('/feeder', { parameters: { user_device_id: 12 } });
+    nav.back();
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '=======main:/home',
+      '=======main:/feeder?user_device_id=12',
+      '=======main:/home',
+    ]);
+  });
+});
+
+describe('leaving a route leaves nothing behind', () => {
+  it('pushing and popping a route with timers many times returns the container and timers to where they started', async () => {
+    vi.useFakeTimers();
+    void nav.replaceAll('/home');
+    nav.current!.scope.find(LazyController);
+    vi.runOnlyPendingTimers();
+    const timersBefore = vi.getTimerCount();
+    const aliveBefore = alive;
+    const permanentBefore = permanentScope.instanceCount;
+    TimerController.unsubscribed = 0;
+
+    for (let i = 0; i < 200; i++) {
+      const opened = nav.push('/timers');
+      const controller = nav.current!.scope.find(TimerController);
+      vi.advanceTimersByTime(1500);
+      expect(controller.ticks).toBe(1);
+      nav.back();
+      await opened;
+      expect(controller.closed).toBe(true);
+    }
+
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(vi.getTimerCount()).toBe(timersBefore);
+    expect(alive).toBe(aliveBefore);
+    expect(TimerController.unsubscribed).toBe(200);
+    expect(permanentScope.instanceCount).toBe(permanentBefore);
+    expect(nav.current!.scope.instanceCount).toBe(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useReducer, useRef } from 'react';
+import { cssColor } from '../../constants/colors';
+import { buildEntries, indexOfValue, selectEntry, DIVISIONS } from './entries';
+import { ItemWidget } from './item_widget';
+import './HorizontalPicker.css';
+
+export interface HorizontalPickerProps {
+  /** The number selected when the wheel appears (0.0 to 30.0). */
+  initialValue: number;
+  /** Told each newly selected number, rounded to one decimal; not told the initial value. */
+  onChanged: (value: number) => void;
+  /** Colour of the numbers that are not selected: CSS text or 0xAARRGGBB. */
+  passiveColor: string | number;
+}
+
+/** Width of one entry in CSS pixels. */
+export const ITEM_WIDTH = 44;
+
+/** The entry under the middle of the wheel for a scroll position. */
+export function indexAtScroll(scrollLeft: number): number {
+  return Math.min(Math.max(Math.round(scrollLeft / ITEM_WIDTH), 0), DIVISIONS);
+}
+
+/** A sideways wheel of 0.0 to 30.0 in steps of 0.1; the number in the middle is selected. */
+export function HorizontalPicker({ initialValue, onChanged, passiveColor }: HorizontalPickerProps) {
+  const passive = typeof passiveColor === 'number' ? cssColor(passiveColor) : passiveColor;
+  // Built once: a new initial value needs a new wheel.
+  const entries = useRef(buildEntries(initialValue, passive)).current;
+  const initialIndex = useRef(indexOfValue(initialValue)).current;
+  const selected = useRef(initialIndex);
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef(onChanged);
+  latest.current = onChanged;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollLeft = initialIndex * ITEM_WIDTH;
+  }, [initialIndex]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const index = indexAtScroll(element.scrollLeft);
+    if (index === selected.current) return;
+    selected.current = index;
+    latest.current(selectEntry(entries, index, passive));
+    redraw();
+  };
+
+  return (
+    <div className="hp-wheel" data-testid="horizontal-picker">
+      <div
+        ref={scroller}
+        className="hp-scroller"
+        onScroll={onScroll}
+        style={{ '--hp-item-width': `${ITEM_WIDTH}px` } as React.CSSProperties}
+      >
+        <div className="hp-pad" />
+        {entries.map((entry, i) => (
+          <ItemWidget key={i} entry={entry} />
+        ))}
+        <div className="hp-pad" />
+      </div>
+    </div>
+  );
+}

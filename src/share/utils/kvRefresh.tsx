@@ -1,0 +1,249 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import { debugLog } from '../../framework/log';
+import {
+  KV_REFRESH_FOOTER_TEXT,
+  type EasyRefreshController,
+  type KvRefreshController,
+} from './kvRefresh_controller';
+import './kvRefresh.css';
+
+export {
+  EasyRefreshController,
+  KvRefreshController,
+  KV_REFRESH_FOOTER_TEXT,
+  type FooterState,
+} from './kvRefresh_controller';
+
+// The list containers every refreshable list uses, so that they all look and behave alike.
+
+const TRIGGER_DISTANCE = 70;
+
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+export interface ClassicIndicator {
+  kind: 'head' | 'footer';
+  texts: Record<PullStatus | 'noMore' | 'failed', string>;
+  messageText: string;
+  align: 'center' | 'start';
+  /** How long the finished state stays up. */
+  holdMs: number;
+  triggerDistance: number;
+}
+
+/** The classic header ("head") or footer ("footer") with the app's texts; anything else gives none. */
+export function classicEasyRefresh(kind: string): ClassicIndicator | null {
+  if (kind === 'head') {
+    return {
+      kind,
+      texts: {
+        pulling: '下拉刷新',
+        canRelease: '释放开始',
+        refreshing: '刷新中...',
+        complete: '成功了',
+        noMore: '没有更多',
+        failed: '失败了',
+      },
+      messageText: '最后更新于 %T',
+      align: 'center',
+      holdMs: 1000,
+      triggerDistance: TRIGGER_DISTANCE,
+    };
+  }
+  if (kind === 'footer') {
+    return {
+      kind,
+      texts: {
+        pulling: '上拉加载',
+        canRelease: '释放开始',
+        refreshing: '加载中...',
+        complete: '成功了',
+        noMore: '没有更多',
+        failed: '失败了',
+      },
+      messageText: '最后更新于 %T',
+      align: 'start',
+      holdMs: 0,
+      triggerDistance: TRIGGER_DISTANCE,
+    };
+  }
+  return null;
+}
+
+function timeText(date: Date | null): string {
+  const d = date ?? new Date();
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+function ClassicText({
+  indicator,
+  status,
+  updated,
+}: {
+  indicator: ClassicIndicator;
+  status: PullStatus;
+  updated: Date | null;
+}) {
+  return (
+    <div className={`kv-classic kv-classic-${indicator.align}`}>
+      <div className="kv-classic-text">{indicator.texts[status]}</div>
+      <div className="kv-classic-message">{indicator.messageText.replace('%T', timeText(updated))}</div>
+    </div>
+  );
+}
+
+function WaterDrop({ status }: { status: PullStatus }) {
+  return (
+    <div className="kv-drop" data-testid="kv-refresh-header" data-status={status}>
+      <div className="kv-drop-ball">
+        {status === 'refreshing' && (
+          <SpinLoading color="white" style={{ '--size': '16px' } as React.CSSProperties} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Pull-to-refresh with the water-drop header and a footer that always reports no more data. */
+export const KvRefresh = observer(function KvRefresh({
+  child,
+  refreshController,
+  onRefresh,
+}: {
+  child: ReactNode;
+  refreshController: KvRefreshController;
+  onRefresh: () => Promise<void>;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | null>(null);
+
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+  // The list never loads further pages: pulling past its end only says so.
+  const onTouchStart = (e: React.TouchEvent) => {
+    pullStart.current = atEnd() ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    if (pullStart.current === null || refreshController.footer === 'noMore') return;
+    if (pullStart.current - e.touches[0].clientY > TRIGGER_DISTANCE && atEnd()) {
+      requestAnimationFrame(() => refreshController.loadNoData());
+      pullStart.current = null;
+    }
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="kv-refresh-scroll"
+      data-testid="kv-refresh"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+    >
+      <PullToRefresh
+        threshold={TRIGGER_DISTANCE}
+        headHeight={60}
+        completeDelay={0}
+        renderText={(status) => <WaterDrop status={status} />}
+        onRefresh={async () => {
+          refreshController.setRefreshing(true);
+          try {
+            await onRefresh();
+          } finally {
+            refreshController.refreshCompleted({ resetFooterState: true });
+          }
+        }}
+      >
+        {child}
+        <div className="kv-refresh-footer" data-testid="kv-refresh-footer">
+          {KV_REFRESH_FOOTER_TEXT[refreshController.footer]}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** Pull-to-refresh with the classic header and no paging; the screen finishes the refresh. */
+export const KvEasyRefresh = observer(function KvEasyRefresh({
+  controller,
+  onRefresh,
+  child,
+}: {
+  controller: EasyRefreshController;
+  onRefresh: () => unknown;
+  child: ReactNode;
+}) {
+  debugLog(`controlFinishLoad: ${controller.controlFinishLoad}`);
+  const header = classicEasyRefresh('head')!;
+  return (
+    <div className="kv-refresh-scroll" data-testid="kv-easy-refresh">
+      <PullToRefresh
+        threshold={header.triggerDistance}
+        headHeight={56}
+        completeDelay={header.holdMs}
+        renderText={(status) => (
+          <ClassicText indicator={header} status={status} updated={controller.lastUpdated} />
+        )}
+        onRefresh={() => {
+          const done = controller.waitRefresh();
+          void onRefresh();
+          return done;
+        }}
+      >
+        {child}
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** Pull-to-refresh plus loading of further pages when the list is dragged past its end. */
+export const KvRefreshBuilder = observer(function KvRefreshBuilder({
+  controller,
+  onRefresh,
+  child,
+  onLoad,
+}: {
+  controller: EasyRefreshController;
+  onRefresh: () => unknown;
+  child: ReactNode;
+  onLoad: () => unknown;
+}) {
+  debugLog(`controlFinishLoad: ${controller.controlFinishLoad}`);
+  const header = classicEasyRefresh('head')!;
+  const canLoad = controller.controlFinishLoad && !controller.noMore;
+  return (
+    <div className="kv-refresh-scroll" data-testid="kv-refresh-builder">
+      <PullToRefresh
+        threshold={header.triggerDistance}
+        headHeight={56}
+        completeDelay={header.holdMs}
+        renderText={(status) => (
+          <ClassicText indicator={header} status={status} updated={controller.lastUpdated} />
+        )}
+        onRefresh={() => {
+          const done = controller.waitRefresh();
+          void onRefresh();
+          return done;
+        }}
+      >
+        {child}
+        {controller.controlFinishLoad && (
+          <InfiniteScroll
+            threshold={0}
+            hasMore={canLoad}
+            loadMore={() => {
+              const done = controller.waitLoad();
+              void onLoad();
+              return done;
+            }}
+          >
+            {/* The footer draws nothing. */}
+            {null}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+});

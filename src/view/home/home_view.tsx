@@ -1,0 +1,50 @@
+import { ErrorBlock, TabBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useBackHandler, useController } from '../../framework/NavigatorHost';
+import { HomePageConfig } from '../../share/constants/homeConfig';
+import { MainTabs } from '../tabs/tabs';
+import { HomeController, homeBackPressed } from './home_controller';
+import { HOME_TAB_VIEWS } from './home_tabs';
+import './home.css';
+
+function TabIcon({ src, badge }: { src: string; badge: string }) {
+  return (
+    <span className="home-tab-icon">
+      <img src={src} width={25} height={25} alt="" />
+      {badge !== '' && (
+        <span className="home-tab-badge" style={{ background: HomePageConfig.badgeColor }}>
+          {badge}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** "/home": the current tab above one bottom tab bar. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController);
+  useBackHandler(homeBackPressed);
+  const tab = controller.currentTab;
+  const TabView = tab in HOME_TAB_VIEWS ? HOME_TAB_VIEWS[tab] : HOME_TAB_VIEWS[MainTabs.equipment];
+  const selected = controller.getCurrentIndex(tab);
+  return (
+    <div className="home" data-testid="home">
+      <div className="home-body" key={tab}>
+        {TabView ? <TabView /> : <ErrorBlock status="empty" fullPage data-testid="tab-empty" />}
+      </div>
+      <TabBar className="home-tabbar" activeKey={String(selected)} onChange={(key) => controller.switchTab(Number(key))}>
+        {HomePageConfig.bottomTabBarList.map((item, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={(active: boolean) => (
+              <span style={active ? HomePageConfig.selectText : HomePageConfig.unSelectText}>{item.title}</span>
+            )}
+            icon={(active: boolean) => <TabIcon src={active ? item.activeIcon : item.icon} badge={item.badgeNo} />}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+});
+
+export default HomePage;

@@ -1,0 +1,225 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/log';
+import { nav } from '../../../../framework/navigator';
+import { overlay } from '../../../../framework/overlay';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
+import { KvRefreshController } from '../../../../share/utils/kvRefresh';
+import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
+
+/** One cat of `pet/list`. */
+export interface PetListRecord {
+  pet_id: number;
+  name: string;
+  image_url: string;
+  sex: number;
+  sex_name: string;
+  age: string;
+  breed_name: string;
+  is_default: boolean;
+}
+
+/** One memo of a cat; the preview reads `memo_id`, `title` and `date`. */
+export interface MemoRecord {
+  content: string;
+  memo_id: number;
+  title: string;
+  date: string;
+  remind: boolean;
+  expired: boolean;
+}
+
+export const ADD_CATS_ROUTE = '/cats/cats_info/add_cats';
+export const MEMO_ROUTE = '/cats/memo';
+export const MEMO_DETAIL_ROUTE = '/cats/memo/cats/memo_detail';
+
+const hidden = { options: { extra: { hideLoading: true } } };
+
+/** The cats tab: the user's cats, the current cat's memo preview, the default cat and the pet doctor. */
+export class CatsController extends Controller {
+  loading = true;
+  /** The first load ended without a result; the tab offers to try again. */
+  loadFailed = false;
+  petId = 0;
+  refreshController: KvRefreshController | null = null;
+  petList: PetListRecord[] = [];
+  currentIndex = 0;
+  memoList: MemoRecord[] = [];
+  vetUrl = '';
+  readonly saveImageItems: SheetItem[] = [{ title: '保存图片' }];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      loadFailed: observable,
+      petId: observable,
+      petList: observable.ref,
+      currentIndex: observable,
+      memoList: observable.ref,
+      vetUrl: observable,
+      onIndexChanged: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    this.refreshController = new KvRefreshController();
+    await this.firstLoad();
+  }
+
+  /** The first load; run again from the tab when it ended without a result. */
+  async firstLoad(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    overlay.showLoading(LOADING_TEXT);
+    try {
+      if (!(await this.getPetList())) return this.failFirstLoad();
+      if (!(await this.getMemoList())) return this.failFirstLoad();
+      runInAction(() => (this.loading = false));
+    } finally {
+      overlay.hideLoading();
+    }
+    void this.getVetInfo();
+  }
+
+  private failFirstLoad(): void {
+    runInAction(() => (this.loadFailed = true));
+  }
+
+  /** Whether there is a cat the memo preview and its actions belong to. */
+  get hasPets(): boolean {
+    return this.petList.length > 0;
+  }
+
+  /**
+   * Replaces the list. A fresh load makes the default cat current (the last one marked wins);
+   * a refresh keeps the current cat, found again by id. Without a match the index is kept in
+   * range and its cat becomes current, so the current cat is always one that is shown.
+   * Resolves false when the request ended without a reply.
+   */
+  async getPetList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    const res = await HttpUtil.instance.get<PetListRecord[]>('pet/list', hidden);
+    if (!res || this.closed) return false;
+    const list = Array.isArray(res.data) ? res.data : [];
+    runInAction(() => {
+      this.petList = list;
+      let index = -1;
+      if (!isRefresh) {
+        list.forEach((pet, i) => {
+          if (pet.is_default === true) index = i;
+        });
+      } else {
+        index = list.findIndex((pet) => pet.pet_id === this.petId);
+      }
+      if (index < 0) index = Math.min(Math.max(this.currentIndex, 0), Math.max(list.length - 1, 0));
+      this.currentIndex = index;
+      this.petId = list[index]?.pet_id ?? 0;
+      if (list.length === 0) this.memoList = [];
+    });
+    return true;
+  }
+
+  /** The memo preview of the current cat; a reply for a cat no longer current is dropped. */
+  async getMemoList(): Promise<boolean> {
+    if (!this.hasPets) {
+      runInAction(() => (this.memoList = []));
+      return true;
+    }
+    const petId = this.petId;
+    const res = await HttpUtil.instance.get<MemoRecord[]>(withSegments('pet/memos', petId), {
+      parameters: { size: 1 },
+      ...hidden,
+    });
+    if (!res || this.closed) return false;
+    if (petId !== this.petId) return true;
+    runInAction(() => (this.memoList = Array.isArray(res.data) ? res.data.slice(0, 1) : []));
+    return true;
+  }
+
+  async getVetInfo(): Promise<void> {
+    const res = await HttpUtil.instance.get<{ veterinarian_url?: unknown }>('entity/get_vet_info', hidden);
+    if (!res || this.closed) return;
+    const url = res.data?.veterinarian_url;
+    if (typeof url === 'string') runInAction(() => (this.vetUrl = url));
+  }
+
+  /** Pull-to-refresh; settles either way, so the indicator always ends. */
+  async onRefresh(): Promise<void> {
+    if (!(await this.getPetList({ isRefresh: true }))) return;
+    await this.getMemoList();
+  }
+
+  onIndexChanged(index: number): void {
+    const pet = this.petList[index];
+    if (!pet) return;
+    this.petId = pet.pet_id;
+    this.currentIndex = index;
+    void this.getMemoList();
+  }
+
+  async setDefault(petId: number): Promise<void> {
+    const res = await HttpUtil.instance.post('pet/set_default', { pet_id: petId });
+    if (!res) return;
+    if (res.message) KvWidget.kvToast(res.message);
+    await this.reloadAfterChange();
+  }
+
+  /** A reload after a change elsewhere: the list, and the preview when the current cat changed. */
+  private async reloadAfterChange(): Promise<void> {
+    const before = this.petId;
+    if (!(await this.getPetList({ isRefresh: true }))) return;
+    if (before !== this.petId) await this.getMemoList();
+  }
+
+  async toAddOrUpdateCar({ pet_id }: { pet_id?: number } = {}): Promise<void> {
+    const result = await nav.push(ADD_CATS_ROUTE, { parameters: { pet_id: pet_id === undefined ? '' : String(pet_id) } });
+    if (result != null) await this.reloadAfterChange();
+  }
+
+  async toAddOrUpdateMemo(memoId: number): Promise<void> {
+    if (!this.hasPets) return;
+    const result = await nav.push(MEMO_DETAIL_ROUTE, {
+      parameters: { pet_id: String(this.petId), memo_id: String(memoId) },
+    });
+    if (result != null) await this.getMemoList();
+  }
+
+  /** The memo card: a new memo when the preview is empty, else the first one. */
+  openMemoCard(): Promise<void> {
+    return this.toAddOrUpdateMemo(this.memoList[0]?.memo_id ?? 0);
+  }
+
+  toMemoList(): void {
+    if (!this.hasPets) return;
+    void nav.push(MEMO_ROUTE, { parameters: { pet_id: String(this.petId) } });
+  }
+
+  /** Cats list button: the dialog only when there is a cat to list. */
+  canOpenCatsList(): boolean {
+    if (this.hasPets) return true;
+    KvWidget.kvToast('暂无猫咪列表');
+    return false;
+  }
+
+  async saveImage(url: string): Promise<void> {
+    const title = await new KvWidget().kvBottomSheet(this.saveImageItems);
+    if (title !== '保存图片') return;
+    let saved: boolean | undefined;
+    try {
+      saved = await new HttpUtil().saveImage(url);
+    } catch (error) {
+      // The download itself failed; nothing was saved and the sheet has closed.
+      debugLog('saving the picture failed:', error);
+      return;
+    }
+    KvWidget.kvToast(saved === true ? '保存成功' : '保存失败');
+  }
+
+  async openImge(url: string): Promise<void> {
+    const { KvPhotoViewWrapper } = await import('../../../../share/utils/qyPhotoView');
+    await nav.pushPage(KvPhotoViewWrapper, { items: [{ url }], initialIndex: 0, save: true });
+  }
+}

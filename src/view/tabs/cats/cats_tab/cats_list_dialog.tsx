@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../../framework/NavigatorHost';
+import { CatsController } from './cats_controller';
+
+/** The list of cats with the default choice; a tap beside the cards closes it. */
+export const CatsListDialog = observer(function CatsListDialog({ onClose }: { onClose: () => void }) {
+  const controller = useController(CatsController);
+  return (
+    <div className="cats-dialog-barrier" role="dialog" aria-label="猫咪列表" onClick={onClose}>
+      <div className="cats-list-dialog">
+        {controller.petList.map((pet) => (
+          <div key={pet.pet_id} className="cats-list-card" data-testid="cats-list-card" onClick={(e) => e.stopPropagation()}>
+            <img className="cats-list-avatar" src={pet.image_url || 'images/avatar_camera.png'} alt="" />
+            <div className="cats-list-info">
+              <div className="cats-list-top">
+                <span className="cats-list-name">{pet.name}</span>
+                <button
+                  type="button"
+                  className={pet.is_default ? 'default-pill default-pill-on' : 'default-pill'}
+                  onClick={() => void controller.setDefault(pet.pet_id)}
+                >
+                  {pet.is_default ? '默认' : '设为默认'}
+                </button>
+              </div>
+              <div className="cats-list-sub">
+                <span>{pet.age}</span>
+                <span>{pet.breed_name}</span>
+                <span>{pet.sex_name}</span>
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,162 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import type { StatisticsItem } from './pet_card_controller';
+
+// What the statistics charts show, as plain chart options (no chart library needed to build
+// or test them).
+
+const BRAND = '#1F8F51';
+const GREY = '#969A9D';
+const GRID_LINE = '#ECECEC';
+const BORDER_LINE = '#F0F0F0';
+
+/** Halves away from zero, unlike Math.round for negative values. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The label above a bar: empty below one (rounded), else the whole seconds. */
+export function barLabelText(value: number): string {
+  if (roundHalfAway(value) < 1) return '';
+  return `${Math.trunc(value)}秒`;
+}
+
+/** The tooltip of a touched count point. */
+export function lineTooltipText(value: number): string {
+  return `${Math.trunc(value)}次`;
+}
+
+/** The horizontal labels: the duration items' times, blank where that list is shorter. */
+export function axisLabels(durationItems: StatisticsItem[], length = durationItems.length): string[] {
+  return Array.from({ length: Math.max(length, durationItems.length) }, (_, i) => durationItems[i]?.time ?? '');
+}
+
+/** The span a week, month or year panel covers: first and last bucket. */
+export function spanText(durationItems: StatisticsItem[]): string {
+  if (durationItems.length === 0) return '';
+  return `${durationItems[0].time}至${durationItems[durationItems.length - 1].time}`;
+}
+
+export interface ChartLook {
+  /** Off for journeys and screenshots. */
+  animation: boolean;
+}
+
+function valueOf(param: unknown): number {
+  const value = (param as { value?: unknown } | undefined)?.value;
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/** Grid, axes, border and animation shared by both charts. */
+function frame(labels: string[], look: ChartLook): EChartsCoreOption {
+  return {
+    animation: look.animation,
+    animationDuration: 150,
+    animationDurationUpdate: 150,
+    animationEasing: 'linear',
+    animationEasingUpdate: 'linear',
+    grid: { left: 30, right: 8, top: 24, bottom: 36, containLabel: false },
+    xAxis: [
+      {
+        type: 'category',
+        data: labels,
+        axisLine: { show: true, lineStyle: { color: BORDER_LINE, width: 1 } },
+        axisTick: { show: false },
+        axisLabel: { interval: 0, color: GREY, fontSize: 12, margin: 12 },
+        splitLine: { show: false },
+      },
+      // Only there to draw the border along the top of the plot.
+      {
+        type: 'category',
+        position: 'top',
+        data: labels,
+        axisLine: { show: true, lineStyle: { color: BORDER_LINE, width: 1 } },
+        axisTick: { show: false },
+        axisLabel: { show: false },
+        splitLine: { show: false },
+      },
+    ],
+    yAxis: {
+      type: 'value',
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: {
+        color: GREY,
+        fontSize: 12,
+        align: 'center',
+        margin: 15,
+        formatter: (value: number) => String(Math.trunc(value)),
+      },
+      splitLine: { show: true, lineStyle: { color: GRID_LINE, width: 1 } },
+    },
+  };
+}
+
+/** The bar chart of the duration items, every bar labelled, no touch. */
+export function barChartOption(durationItems: StatisticsItem[], length: number, look: ChartLook): EChartsCoreOption {
+  return {
+    ...frame(axisLabels(durationItems, length), look),
+    tooltip: { show: false },
+    series: [
+      {
+        type: 'bar',
+        data: durationItems.map((item) => item.value),
+        barWidth: 6,
+        silent: true,
+        itemStyle: { color: BRAND, borderRadius: [5, 5, 0, 0] },
+        emphasis: { disabled: true },
+        label: {
+          show: true,
+          position: 'top',
+          distance: 8,
+          color: GREY,
+          fontSize: 10,
+          align: 'center',
+          padding: 0,
+          backgroundColor: 'transparent',
+          formatter: (param: unknown) => barLabelText(valueOf(param)),
+        },
+      },
+    ],
+  };
+}
+
+/** The line chart of the count items; touching a point shows its tooltip. */
+export function lineChartOption(countItems: StatisticsItem[], durationItems: StatisticsItem[], look: ChartLook): EChartsCoreOption {
+  return {
+    ...frame(axisLabels(durationItems, countItems.length), look),
+    tooltip: {
+      show: true,
+      trigger: 'axis',
+      // Shown by our own touch handling, see line_touch.ts.
+      triggerOn: 'none',
+      confine: true,
+      backgroundColor: 'transparent',
+      borderWidth: 0,
+      padding: 0,
+      textStyle: { color: GREY, fontSize: 10 },
+      extraCssText: 'box-shadow:none;max-width:100px;text-align:center;',
+      // The indicator is a mark line from 0 up to the touched point instead.
+      axisPointer: { type: 'none' },
+      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) => [
+        point[0] - size.contentSize[0] / 2,
+        point[1] - size.contentSize[1] - 12,
+      ],
+      formatter: (params: unknown) => {
+        const first = Array.isArray(params) ? params[0] : params;
+        return lineTooltipText(valueOf(first));
+      },
+    },
+    series: [
+      {
+        type: 'line',
+        data: countItems.map((item) => item.value),
+        smooth: false,
+        symbol: 'circle',
+        symbolSize: 6,
+        showSymbol: true,
+        lineStyle: { color: BRAND, width: 2, cap: 'round' },
+        itemStyle: { color: '#FFFFFF', borderColor: BRAND, borderWidth: 2 },
+      },
+    ],
+  };
+}

@@ -1,0 +1,189 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/log';
+import { nav } from '../../../../framework/navigator';
+import { overlay } from '../../../../framework/overlay';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { TabController } from './tab_controller';
+
+/** One device event: what happened and when, both shown as sent. */
+export interface DeviceEventRecord {
+  event: string;
+  time: string;
+}
+
+/** One cat linked to a device, with today's figures at that device. */
+export interface PetDataRecord {
+  pet_id: number;
+  name: string;
+  image_url: string;
+  sex: number;
+  breed_name: string;
+  age: string;
+  today_duration_minute: number | string;
+  today_duration_second: number | string;
+  duration_increase: boolean;
+  difference_duration_minute: number | string;
+  difference_duration_second: number | string;
+}
+
+/** What the shared dashboard parts read of either device page's controller. */
+export interface EquipmentDashboard {
+  readonly deviceDetail: { device_id: number; events: DeviceEventRecord[] };
+  readonly petList: PetDataRecord[];
+  readonly tabController: TabController;
+  toPetCard: () => void;
+  toRecordCalendat: () => void;
+  toAssociatedPet: () => Promise<void>;
+}
+
+const LOADING_TEXT = 'loading...';
+
+export function isDecimalId(text: string | undefined): text is string {
+  return text !== undefined && /^\d+$/.test(text);
+}
+
+/**
+ * What the feeder and water-dispenser pages share: the start sequence (pet list first, then the
+ * device record), the cats' tabs and the navigation to the card, calendar and linked cats.
+ */
+export abstract class DeviceDashboardController extends Controller implements EquipmentDashboard {
+  loading = true;
+  tabController = new TabController(0);
+  userDeviceId = 0;
+  abnormal = false;
+  statusText = '';
+  petId = 0;
+  petList: PetDataRecord[] = [];
+
+  /** The `device_id` this page passes on: 4 feeder, 3 water dispenser. */
+  protected abstract readonly kind: 3 | 4;
+  /** `feeder` or `water_dispenser`, the first segment of the page's endpoints. */
+  protected abstract readonly area: string;
+  abstract readonly deviceDetail: { device_id: number; events: DeviceEventRecord[] } & Record<string, unknown>;
+
+  /** Loads the device record; resolves false when no usable record arrived. */
+  protected abstract loadRecord(): Promise<boolean>;
+
+  private detachTabs: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      tabController: observable.ref,
+      abnormal: observable,
+      statusText: observable,
+      petList: observable.ref,
+      toPetCard: action.bound,
+      toRecordCalendat: action.bound,
+      toAssociatedPet: action.bound,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.tabController = new TabController(0);
+    });
+    const id = this.parameters.user_device_id;
+    // Without an id there is nothing to load; the page keeps its loading view and its app bar.
+    if (!isDecimalId(id)) {
+      debugLog(`${this.constructor.name}: user_device_id missing or not decimal: ${String(id)}`);
+      return;
+    }
+    this.userDeviceId = Number(id);
+    overlay.showLoading(LOADING_TEXT);
+    try {
+      if (!(await this.getPetList())) return;
+      if (!(await this.loadRecord())) return;
+      runInAction(() => {
+        this.loading = false;
+      });
+    } finally {
+      overlay.hideLoading();
+    }
+  }
+
+  override onClose(): void {
+    this.detachTabs?.();
+    this.tabController.dispose();
+  }
+
+  /** The cats at this device. Resolves false when the request ended without a reply. */
+  async getPetList(): Promise<boolean> {
+    const res = await HttpUtil.instance.get(withSegments(`device/${this.area}/pet_data_list`, this.userDeviceId), {
+      options: { extra: { hideLoading: true } },
+    });
+    if (!res) return false;
+    if (this.closed) return false;
+    if (!Array.isArray(res.data)) {
+      // A malformed list keeps the cats shown; the record still loads.
+      debugLog(`pet_data_list: data is not a list, kept ${this.petList.length} cats`);
+      return true;
+    }
+    const list = res.data.filter((item): item is PetDataRecord => typeof item === 'object' && item !== null);
+    runInAction(() => {
+      this.petList = list;
+      if (list.length === 0) return;
+      this.detachTabs?.();
+      this.tabController.dispose();
+      const tabs = new TabController(list.length);
+      this.tabController = tabs;
+      this.detachTabs = tabs.addListener(() => {
+        if (tabs.index === tabs.animationValue) this.petId = petIdOf(this.petList[tabs.index]);
+      });
+      this.petId = petIdOf(list[tabs.index]);
+    });
+    return true;
+  }
+
+  /** Reloads after a screen that may have changed the device returned a result. */
+  protected async reload(): Promise<void> {
+    if (this.closed) return;
+    if (!(await this.getPetList())) return;
+    if (this.closed) return;
+    await this.loadRecord();
+  }
+
+  toPetCard(): void {
+    void nav.push('/cats/pet_card', {
+      parameters: { device_id: String(this.kind), user_device_id: String(this.userDeviceId), pet_id: String(this.petId) },
+    });
+  }
+
+  toRecordCalendat(): void {
+    void nav.push('/record_calendar', {
+      parameters: { device_id: String(this.kind), user_device_id: String(this.userDeviceId) },
+    });
+  }
+
+  async toAssociatedPet(): Promise<void> {
+    const result = await nav.push('/device_setting/device_associated_pet', {
+      parameters: { user_device_id: String(this.userDeviceId) },
+    });
+    if (result == null) return;
+    await this.reload();
+  }
+
+  toOfflineHelp = (): void => {
+    void nav.push('/offline_help', { parameters: { device_id: String(this.deviceDetail.device_id) } });
+  };
+
+  toSetting = async (): Promise<void> => {
+    const result = await nav.push('/device_setting', {
+      parameters: { device_id: String(this.kind), user_device_id: String(this.userDeviceId) },
+    });
+    if (result == null) return;
+    await this.reload();
+  };
+
+  /** Copies a reply's record over the defaults; a value of another kind is skipped. */
+  protected logSkipped(skipped: string[]): void {
+    if (skipped.length) debugLog(`${this.area}/get_info: skipped values of another kind: ${skipped.join(', ')}`);
+  }
+}
+
+function petIdOf(item: PetDataRecord | undefined): number {
+  return item && Number.isInteger(item.pet_id) ? item.pet_id : 0;
+}

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { nav } from '../../../../framework/navigator';
+import { overlay } from '../../../../framework/overlay';
+import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { StorageService } from '../../../../share/services/storage_service';
+import { KvCore } from '../../../../share/utils/kvCore';
+import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
+import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
+import { DEVICE_PAGE_BY_KIND, type UserDeviceRecord } from './equipment_state';
+
+export const UNBIND_TITLE = '温馨提示';
+export const UNBIND_MESSAGE = '是否确定解绑当前设备？确定解绑后不可恢复？';
+
+const hidden = { options: { extra: { hideLoading: true } } };
+
+/** The two lists are tab 0 (own devices) and tab 1 (shared with the user). */
+export class EquipmentController extends Controller {
+  loading = true;
+  currentTab = 0;
+  ownDevices: UserDeviceRecord[] = [];
+  shareDevices: UserDeviceRecord[] = [];
+  readonly sheetItems: SheetItem[] = [{ title: '解绑设备' }];
+  refreshController: KvRefreshController = new KvRefreshController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      currentTab: observable,
+      ownDevices: observable.ref,
+      shareDevices: observable.ref,
+      changeTab: action,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    this.refreshController = new KvRefreshController();
+    overlay.showLoading(LOADING_TEXT);
+    try {
+      try {
+        await new KvCore(this.find(StorageService)).checkUpdate();
+      } catch {
+        // An update check without an answer must not keep the list from loading.
+      }
+      if (this.closed) return;
+      await this.getDeviceList();
+    } finally {
+      overlay.hideLoading();
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Own devices; other screens call this through the container after a change. */
+  async getDeviceList(): Promise<void> {
+    const list = await this.loadList(1);
+    if (list) runInAction(() => (this.ownDevices = list));
+  }
+
+  async getShareDeviceList(): Promise<void> {
+    const list = await this.loadList(2);
+    if (list) runInAction(() => (this.shareDevices = list));
+  }
+
+  private async loadList(group: 1 | 2): Promise<UserDeviceRecord[] | undefined> {
+    const res = await HttpUtil.instance.get<unknown>(withSegments('device/get_user_devices', group), hidden);
+    if (!res || !Array.isArray(res.data)) return undefined;
+    return res.data.filter((item): item is UserDeviceRecord => typeof item === 'object' && item !== null);
+  }
+
+  /** A tap on a tab title; the list of the tab it settles on is reloaded once. */
+  changeTab(index: number): void {
+    if (index === this.currentTab || (index !== 0 && index !== 1)) return;
+    this.currentTab = index;
+    void this.reloadCurrent();
+  }
+
+  /** Pull to refresh: the list of the current tab. */
+  onRefresh = (): Promise<void> => this.reloadCurrent();
+
+  private reloadCurrent(): Promise<void> {
+    return this.currentTab === 0 ? this.getDeviceList() : this.getShareDeviceList();
+  }
+
+  async toDevice(kind: number, userDeviceId: number): Promise<void> {
+    const route = DEVICE_PAGE_BY_KIND[kind];
+    if (!route) return;
+    const result = await nav.push(route, { parameters: { user_device_id: String(userDeviceId) } });
+    if (result === undefined || result === null || result === false) return;
+    await this.getDeviceList();
+  }
+
+  async unbindingDevice(userDeviceId: number): Promise<void> {
+    const widget = new KvWidget();
+    const picked = await widget.kvBottomSheet(this.sheetItems);
+    if (picked === undefined) return;
+    const confirmed = await widget.kvConfirmDialogWidget(UNBIND_TITLE, UNBIND_MESSAGE);
+    if (confirmed !== true) return;
+    const res = await HttpUtil.instance.post('device/unbind', { user_device_id: userDeviceId });
+    if (!res) return;
+    void this.getDeviceList();
+    KvWidget.kvToast(res.message);
+  }
+
+  toOfflineHelp(kind: number): void {
+    void nav.push('/offline_help', { parameters: { device_id: String(kind) } });
+  }
+
+  toAddEquipment(): void {
+    void nav.push('/add_equipment');
+  }
+}

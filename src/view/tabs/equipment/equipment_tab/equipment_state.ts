@@ -1,0 +1,94 @@
+/** `DeviceKind`: the integer `device_id` of device records and route parameters. */
+export const DeviceKind = { catSand: 2, waterDispenser: 3, feeder: 4 } as const;
+
+/** `UserDeviceRecord`: one device bound to the user, as `device/get_user_devices/{1|2}` lists it. */
+export interface UserDeviceRecord {
+  device_id: number;
+  user_device_id: number;
+  status_id: number;
+  alias: string;
+  device_name: string;
+  image_url: string;
+  wd_mode: number;
+  wd_water: number;
+  f_autoqty: number;
+  f_manualqty: number;
+  f_food: number;
+  f_outresult: number;
+}
+
+/** The device page opened for each kind. */
+export const DEVICE_PAGE_BY_KIND: Readonly<Record<number, string>> = {
+  [DeviceKind.catSand]: '/cat_sand',
+  [DeviceKind.waterDispenser]: '/water_dispenser',
+  [DeviceKind.feeder]: '/feeder',
+};
+
+export type CardState = 'normal' | 'fault' | 'offline';
+
+export interface DeviceCard {
+  state: CardState;
+  /** "正常", "缺水", "卡粮", "缺粮" or empty. */
+  stateText: string;
+  /** Shown inside the picture, normal state only. */
+  pictureText: string;
+  icon: string;
+  background: string;
+  name: string;
+}
+
+const MODE_TEXT: Readonly<Record<number, string>> = { 0: '关机', 1: '持续出水', 2: '间歇出水' };
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function displayName(record: Pick<UserDeviceRecord, 'alias' | 'device_name'>): string {
+  return record.alias === '' || typeof record.alias !== 'string' ? String(record.device_name ?? '') : record.alias;
+}
+
+/** Only water dispensers and feeders get a card. */
+export function hasCard(record: { device_id?: unknown }): boolean {
+  return record.device_id === DeviceKind.waterDispenser || record.device_id === DeviceKind.feeder;
+}
+
+/** What one card shows; undefined for kinds that get no card. */
+export function deviceCard(record: UserDeviceRecord): DeviceCard | undefined {
+  const name = displayName(record);
+  if (record.device_id === DeviceKind.waterDispenser) {
+    const icon = 'images/img_cat_water.png';
+    if (record.status_id !== 1) return { state: 'offline', stateText: '', pictureText: '', icon, background: 'images/line_bg.png', name };
+    if (record.wd_water === 0) return { state: 'fault', stateText: '缺水', pictureText: '', icon, background: 'images/abnormal_bg.png', name };
+    return {
+      state: 'normal',
+      stateText: '正常',
+      pictureText: MODE_TEXT[record.wd_mode] ?? '',
+      icon,
+      background: 'images/cat_water_bg.png',
+      name,
+    };
+  }
+  if (record.device_id === DeviceKind.feeder) {
+    const icon = 'images/img_cat_feeder.png';
+    if (record.status_id !== 1) return { state: 'offline', stateText: '', pictureText: '', icon, background: 'images/line_bg.png', name };
+    if (record.f_food === 0 || record.f_outresult === 0) {
+      return {
+        state: 'fault',
+        stateText: record.f_outresult === 0 ? '卡粮' : '缺粮',
+        pictureText: '',
+        icon,
+        background: 'images/abnormal_bg.png',
+        name,
+      };
+    }
+    return {
+      state: 'normal',
+      stateText: record.f_food === 1 || record.f_outresult === 1 ? '正常' : '',
+      pictureText: `已出粮${num(record.f_autoqty) + num(record.f_manualqty)}份`,
+      icon,
+      background: 'images/cat_feeder_bg.png',
+      name,
+    };
+  }
+  return undefined;
+}

@@ -1,0 +1,121 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog } from '../../../../framework/log';
+import { applyRecord } from '../../../../framework/record';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { DeviceDashboardController, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+
+export const MAX_QUANTITY = 10;
+export const MIN_QUANTITY = 1;
+
+/** The feeder's record with the defaults the page starts from. */
+export function feederDetailDefaults() {
+  return {
+    food: 0,
+    lock: 0,
+    power: 0,
+    out_result: 0,
+    led: 0,
+    present: 0,
+    dnd_begin_time: '',
+    dnd_end_time: '',
+    open_desiccant_remind: true,
+    remaining_days: 0,
+    auto_qty: 0,
+    manual_qty: 0,
+    events: [] as DeviceEventRecord[],
+    plan_qty: 0,
+    user_device_id: 0,
+    device_id: 4,
+    alias: '',
+    device_name: '',
+    image_path: '',
+    image_url: '',
+    big_image_path: '',
+    big_image_url: '',
+    device_number: '',
+    status_id: 0,
+    is_owner: true,
+  };
+}
+
+export type FeederDetailRecord = ReturnType<typeof feederDetailDefaults>;
+
+export class FeederController extends DeviceDashboardController {
+  protected readonly kind = 4 as const;
+  protected readonly area = 'feeder';
+  quantity = MIN_QUANTITY;
+  readonly deviceDetail: FeederDetailRecord = observable(feederDetailDefaults());
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      quantity: observable,
+      addQuantity: action.bound,
+      reduceQuantity: action.bound,
+    });
+  }
+
+  protected loadRecord(): Promise<boolean> {
+    return this.getFeeder();
+  }
+
+  /** Loads the feeder's record. Resolves false when no usable record arrived. */
+  async getFeeder(): Promise<boolean> {
+    const res = await HttpUtil.instance.get(withSegments('device/feeder/get_info', this.userDeviceId), {
+      options: { extra: { hideLoading: true } },
+    });
+    if (!res || this.closed) return false;
+    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
+      debugLog('feeder/get_info: data is not a record');
+      return false;
+    }
+    this.logSkipped(applyRecord(this.deviceDetail, res.data));
+    runInAction(() => this.deriveStatus());
+    return true;
+  }
+
+  private deriveStatus(): void {
+    const { out_result, food } = this.deviceDetail;
+    if (out_result === 0) {
+      this.statusText = '储量仓卡粮';
+      this.abnormal = true;
+    } else if (food === 0) {
+      this.statusText = '储量仓缺粮';
+      this.abnormal = true;
+    } else if (food === 1 || out_result === 1) {
+      this.statusText = '储量仓正常';
+      this.abnormal = false;
+    }
+  }
+
+  addQuantity(): void {
+    if (this.quantity >= MAX_QUANTITY) {
+      KvWidget.kvToast('已达到最大份数');
+      return;
+    }
+    this.quantity += 1;
+  }
+
+  reduceQuantity(): void {
+    if (this.quantity <= MIN_QUANTITY) {
+      KvWidget.kvToast('已达到最小份数');
+      return;
+    }
+    this.quantity -= 1;
+  }
+
+  /**
+   * Feeds `quantity` portions now. Resolves true when the server answered (its message is
+   * shown), so the sheet closes; false keeps the sheet open for another try.
+   */
+  feederOnkey = async (): Promise<boolean> => {
+    const res = await HttpUtil.instance.post('device/feeder/one_key', {
+      user_device_id: this.userDeviceId,
+      qty: this.quantity,
+    });
+    if (!res) return false;
+    KvWidget.kvToast(res.message);
+    return true;
+  };
+}

@@ -1,0 +1,98 @@
+import dayjs from 'dayjs';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/log';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { isDecimalId, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+
+export type CalendarFormat = 'month' | 'week';
+
+/** The first day the calendar offers. */
+export const FIRST_DAY = new Date(1900, 0, 1);
+
+/** A day as the server takes it, in local time: 2024-03-05. */
+export function dateText(day: Date): string {
+  return dayjs(day).format('YYYY-MM-DD');
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return dayjs(a).isSame(b, 'day');
+}
+
+/** Whether a day can be picked: from 1900-01-01 up to today. */
+export function isSelectable(day: Date, now: Date = new Date()): boolean {
+  const d = dayjs(day);
+  return !d.isBefore(FIRST_DAY, 'day') && !d.isAfter(now, 'day');
+}
+
+export class RecordCalendarController extends Controller {
+  loading = true;
+  userDeviceId = 0;
+  calendarFormat: CalendarFormat = 'month';
+  focusedDay = new Date();
+  selectedDay = new Date();
+  eventList: DeviceEventRecord[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      calendarFormat: observable,
+      focusedDay: observable.ref,
+      selectedDay: observable.ref,
+      eventList: observable.ref,
+      selectDay: action.bound,
+      setFormat: action.bound,
+    });
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.loading = true;
+    });
+    const id = this.parameters.user_device_id;
+    // The litter-box page opens the calendar without a device: nothing to ask for.
+    if (!isDecimalId(id)) {
+      debugLog(`record_calendar: user_device_id missing or not decimal: ${String(id)}`);
+      return;
+    }
+    this.userDeviceId = Number(id);
+    void this.getRecordCalendar();
+    runInAction(() => {
+      this.loading = false;
+    });
+  }
+
+  /** The events of `selectedDay`; a reply for a day no longer selected is dropped. */
+  async getRecordCalendar(): Promise<void> {
+    const date = dateText(this.selectedDay);
+    const res = await HttpUtil.instance.get(withSegments('device/get_events', this.userDeviceId), {
+      parameters: { date },
+    });
+    if (!res || this.closed) return;
+    if (dateText(this.selectedDay) !== date) {
+      debugLog(`get_events: dropped the reply for ${date}, ${dateText(this.selectedDay)} is selected`);
+      return;
+    }
+    if (!Array.isArray(res.data)) {
+      debugLog(`get_events: data is not a list for ${date}`);
+      return;
+    }
+    const list = res.data as DeviceEventRecord[];
+    runInAction(() => {
+      this.eventList = list;
+    });
+  }
+
+  /** A tap on a day: another selectable day becomes selected and its events are asked for. */
+  selectDay(day: Date, focusedDay: Date = day): void {
+    if (isSameDay(day, this.selectedDay) || !isSelectable(day)) return;
+    this.selectedDay = day;
+    this.focusedDay = focusedDay;
+    void this.getRecordCalendar();
+  }
+
+  setFormat(format: CalendarFormat): void {
+    if (format !== this.calendarFormat) this.calendarFormat = format;
+  }
+}

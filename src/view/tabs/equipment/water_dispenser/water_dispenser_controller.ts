@@ -1,0 +1,132 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { debugLog } from '../../../../framework/log';
+import { nav } from '../../../../framework/navigator';
+import { applyRecord } from '../../../../framework/record';
+import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { DeviceDashboardController, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+
+/** The water dispenser's record with the defaults the page starts from. */
+export function waterDispenserDetailDefaults() {
+  return {
+    mode: 0,
+    water: 0,
+    uvc: 0,
+    uvc_switch: 0,
+    led: 0,
+    present: 0,
+    dnd_begin_time: '',
+    dnd_end_time: '',
+    open_filter_remind: true,
+    remaining_days: 0,
+    events: [] as DeviceEventRecord[],
+    user_device_id: 0,
+    device_id: 3,
+    alias: '',
+    device_name: '',
+    image_path: '',
+    image_url: '',
+    big_image_path: '',
+    big_image_url: '',
+    device_number: '',
+    status_id: 0,
+    is_owner: true,
+  };
+}
+
+export type WaterDispenserDetailRecord = ReturnType<typeof waterDispenserDetailDefaults>;
+
+/** Chip text of each water mode. */
+export const MODE_TEXTS: Readonly<Record<number, string>> = { 0: '关机', 1: '持续出水', 2: '间歇出水' };
+
+/** The question asked before switching to each mode. */
+export const MODE_QUESTIONS: Readonly<Record<number, string>> = {
+  0: '确认切换不出水模式？',
+  1: '确认切换持续出水模式。切换后将持续出水？',
+  2: '确认切换间歇出水模式。切换后每隔5分钟出水5分钟？',
+};
+
+export class WaterDispenserController extends DeviceDashboardController {
+  protected readonly kind = 3 as const;
+  protected readonly area = 'water_dispenser';
+  modeText = '';
+  /** Whether a mode change was answered on this visit; decides the result on leaving. */
+  edited = false;
+  readonly deviceDetail: WaterDispenserDetailRecord = observable(waterDispenserDetailDefaults());
+
+  constructor() {
+    super();
+    makeObservable(this, { modeText: observable });
+  }
+
+  override async onInit(): Promise<void> {
+    this.edited = false;
+    await super.onInit();
+  }
+
+  protected loadRecord(): Promise<boolean> {
+    return this.getWaterDispenser();
+  }
+
+  /** Loads the dispenser's record. Resolves false when no usable record arrived. */
+  async getWaterDispenser(): Promise<boolean> {
+    const res = await HttpUtil.instance.get(withSegments('device/water_dispenser/get_info', this.userDeviceId), {
+      options: { extra: { hideLoading: true } },
+    });
+    if (!res || this.closed) return false;
+    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
+      debugLog('water_dispenser/get_info: data is not a record');
+      return false;
+    }
+    this.logSkipped(applyRecord(this.deviceDetail, res.data, { log: true }));
+    runInAction(() => {
+      const text = MODE_TEXTS[this.deviceDetail.mode];
+      if (text !== undefined) this.modeText = text;
+      if (this.deviceDetail.water === 0) {
+        this.statusText = '饮水器缺水';
+        this.abnormal = true;
+      } else {
+        this.statusText = '饮水器正常';
+        this.abnormal = false;
+      }
+    });
+    return true;
+  }
+
+  /** Asks first; a negative code is a refusal that keeps the mode shown. */
+  changeMode = async (mode: number): Promise<void> => {
+    const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', MODE_QUESTIONS[mode] ?? '');
+    if (confirmed !== true || this.closed) return;
+    const res = await HttpUtil.instance.post('device/water_dispenser/change_mode', {
+      mode,
+      user_device_id: this.userDeviceId,
+    });
+    if (!res) return;
+    debugLog(`change_mode: ${JSON.stringify(res)}`);
+    if (res.code < 0) {
+      KvWidget.kvToast(res.message);
+      return;
+    }
+    runInAction(() => {
+      this.deviceDetail.mode = mode;
+      const text = MODE_TEXTS[mode];
+      if (text !== undefined) this.modeText = text;
+    });
+    this.edited = true;
+    KvWidget.kvToast(res.message);
+  };
+
+  sterilizeHandle = async (): Promise<void> => {
+    const res = await HttpUtil.instance.post('device/water_dispenser/sterilize', {
+      user_device_id: this.userDeviceId,
+    });
+    if (!res) return;
+    KvWidget.kvToast(res.message);
+    debugLog(`sterilize: ${JSON.stringify(res)}`);
+  };
+
+  /** Leaves the page telling the devices tab whether the mode changed. */
+  backFun = (): void => {
+    nav.back({ isEidt: this.edited });
+  };
+}
