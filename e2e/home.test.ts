@@ -204,7 +204,7 @@ test.describe('home and the devices tab', () => {
     await expectRoute(page, '/offline_help?device_id=4');
     const help = page.getByTestId('help-html');
     await expect(help).toContainText('喂食器离线怎么办？');
-    await expect(page.getByText('离线帮助')).toBeVisible();
+    await expect(page.locator('.adm-nav-bar-title')).toHaveText('离线帮助');
     await page.waitForTimeout(300);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
@@ -245,7 +245,7 @@ test.describe('home and the devices tab', () => {
     await openHome(page, request);
     await page.evaluate(() => (window.veltoSim as { nav: { push: (name: string) => void } }).nav.push('/add_equipment/no_find_equipment'));
     await expectRoute(page, '/add_equipment/no_find_equipment');
-    await expect(page.getByText('设备帮助')).toBeVisible();
+    await expect(page.locator('.adm-nav-bar-title')).toHaveText('设备帮助');
     await expect(page.getByTestId('help-html')).toContainText('找不到设备？');
     await page.screenshot({ path: `${SHOTS}/no-find-equipment-help.png` });
   });

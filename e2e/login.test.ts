@@ -92,12 +92,15 @@ test.describe('signing in', () => {
     await form.locator('.kv-row', { hasText: '生日' }).click();
     await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
     const sheet = page.getByRole('dialog', { name: '选择日期' });
-    await sheet.getByText('2024年', { exact: true }).click();
-    await expect(sheet.locator('.adm-picker-view-column').first()).toHaveAttribute('aria-valuenow', /2024/).catch(() => undefined);
-    await page.waitForTimeout(400);
+    // Turn the year wheel back by two rows, through the wheel's own accessible buttons.
+    // The phone's year (its time zone, not the test runner's).
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await sheet.getByRole('button', { name: `选择上一项：${year - 1}年` }).dispatchEvent('click');
+    await sheet.getByRole('button', { name: `选择上一项：${year - 2}年` }).dispatchEvent('click');
+    await page.waitForTimeout(800);
     await page.screenshot({ path: `${SCREENS}/login-info-birthday.png` });
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.locator('.kv-row', { hasText: '生日' })).toContainText(/2024-\d{2}-\d{2}/);
+    await expect(form.locator('.kv-row', { hasText: '生日' })).toContainText(new RegExp(`${year - 2}-\\d{2}-\\d{2}`));
 
     // City.
     await form.locator('.kv-row', { hasText: '城市' }).click();
@@ -120,7 +123,7 @@ test.describe('signing in', () => {
     await expectRoute(page, '/home');
     const saved = await storedUser(page);
     expect(saved).toMatchObject({ nickname: '小橘子', gender: 2, info_completed: true, mobile: '13800000002' });
-    expect(String(saved.birthday)).toMatch(/^2024-/);
+    expect(String(saved.birthday)).toMatch(new RegExp(`^${year - 2}-`));
     expect(String(saved.city)).toContain('杭州');
     expect(String(saved.head_image_path)).toMatch(/^upload\//);
   });

@@ -37,11 +37,13 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<string>
   return token;
 }
 
+const top = (page: Page) => page.locator('.fw-page-top');
+
 async function openCard(page: Page, params: { device_id: string; user_device_id: string; pet_id: string }) {
   await page.evaluate((p) => {
     (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push('/cats/pet_card', p);
   }, params);
-  await expect(page.getByTestId('pet-card')).toBeVisible();
+  await expect(top(page).getByTestId('pet-card')).toBeVisible();
 }
 
 async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
@@ -52,14 +54,26 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 }
 
 async function chartTexts(page: Page, testId: string): Promise<string[]> {
-  const chart = page.getByTestId(testId);
+  const chart = top(page).getByTestId(testId);
   await expect(chart.locator('svg')).toBeVisible();
   return chart.locator('svg text').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? '').filter(Boolean));
 }
 
+/** A finger swipe (the device page's carousel follows touches, not the mouse). */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Holds a finger on the line chart over bucket `index`, reads its tooltip, then lifts it. */
 async function touchLine(page: Page, index: number, buckets: number, screenshot?: string): Promise<string> {
-  const chart = page.getByTestId('pet-card-line-chart');
+  const chart = top(page).getByTestId('pet-card-line-chart');
   const box = (await chart.boundingBox())!;
   // The plot starts 30 in from the left and ends 8 before the right edge; buckets are equal.
   const plot = box.width - 30 - 8;
@@ -71,11 +85,63 @@ async function touchLine(page: Page, index: number, buckets: number, screenshot?
   const tip = chart.locator('div').filter({ hasText: /次$/ }).last();
   await expect(tip).toBeVisible();
   const text = (await tip.textContent()) ?? '';
-  if (screenshot) await page.screenshot({ path: screenshot, fullPage: true });
+  if (screenshot) await page.screenshot({ path: screenshot });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(tip).toBeHidden();
   await cdp.detach();
   return text;
+}
+
+interface Card {
+  /** The statistics endpoint of the device, with its id. */
+  path: string;
+  petId: number;
+  period: (typeof PERIODS)[number];
+  /** Screenshot name prefix. */
+  shots: string;
+}
+
+/** Chooses a period (today is chosen at opening) and checks its charts against the server's lists. */
+async function checkPeriod(page: Page, request: APIRequestContext, token: string, card: Card): Promise<void> {
+  const { period } = card;
+  const query = `${card.path}?pet_id=${card.petId}&type=${period.type}`;
+  const stats = await api<{ duration: { items: Item[] }; count: { items: Item[] } }>(request, token, query);
+  const durations = stats.duration.items;
+  expect(durations.length).toBeGreaterThan(0);
+  const tab = top(page).getByRole('tab', { name: period.tab });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') {
+    const reply = page.waitForResponse((r) => r.url().includes(query));
+    await tab.click();
+    await reply;
+  }
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+
+  const barTexts = await chartTexts(page, 'pet-card-bar-chart');
+  expect(barTexts.filter((t) => t.endsWith('秒'))).toEqual(durations.map((i) => barLabel(i.value)).filter(Boolean));
+  for (const item of durations) expect(barTexts).toContain(item.time);
+
+  const panel = top(page).getByTestId('pet-card-panel');
+  if (period.type === 1) {
+    await expect(panel).toContainText('单位：秒');
+    await expect(top(page).getByTestId('pet-card-line-chart')).toHaveCount(0);
+  } else {
+    await expect(top(page).getByTestId('pet-card-span')).toHaveText(`${durations[0].time}至${durations.at(-1)!.time}`);
+    await expect(panel).toContainText('进食物次数');
+    await expect(panel).toContainText('单位：次');
+    await expect(panel).toContainText('进食总时长');
+    const lineTexts = await chartTexts(page, 'pet-card-line-chart');
+    for (const item of durations) expect(lineTexts).toContain(item.time);
+    const counts = stats.count.items;
+    const pick = counts.length - 2;
+    const shot = `test-results/screens/${card.shots}_${period.name}_tooltip.png`;
+    expect(await touchLine(page, pick, counts.length, shot)).toBe(tooltip(counts[pick].value));
+  }
+  await page.screenshot({ path: `test-results/screens/${card.shots}_${period.name}.png` });
+  if (period.type !== 1) {
+    await top(page).getByTestId('pet-card-bar-chart').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/screens/${card.shots}_${period.name}_bars.png` });
+    await top(page).getByTestId('pet-card-span').scrollIntoViewIfNeeded();
+  }
 }
 
 test.describe('the per-cat data card', () => {
@@ -89,79 +155,45 @@ test.describe('the per-cat data card', () => {
       token,
       'device/feeder/pet_data_detail/11?pet_id=101',
     );
-    await expect(page.getByText('宠物数据', { exact: true })).toBeVisible();
-    await expect(page.getByText('橘子', { exact: true })).toBeVisible();
-    await expect(page.getByText('中华田园猫')).toBeVisible();
-    await expect(page.getByText('进食统计')).toBeVisible();
-    const times = page.getByTestId('pet-card-stat-1');
+    await expect(top(page).getByText('宠物数据', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('橘子', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('中华田园猫')).toBeVisible();
+    await expect(top(page).getByText('进食统计')).toBeVisible();
+    const times = top(page).getByTestId('pet-card-stat-1');
     await expect(times).toContainText('当日进食次数');
     await expect(times).toContainText(`${detail.today_count}次`);
     await expect(times).toContainText(
       `较昨日${detail.count_increase ? '+' : '-'}${detail.difference_count}次`,
     );
-    const time = page.getByTestId('pet-card-stat-2');
+    const time = top(page).getByTestId('pet-card-stat-2');
     await expect(time).toContainText('当日进食总时长');
     await expect(time).toContainText(`${detail.today_duration_minute}分${detail.today_duration_second}秒`);
     await expect(time).toContainText(
       `较昨日${detail.duration_increase ? '+' : '-'}${detail.difference_duration_minute}分${detail.difference_duration_second}秒`,
     );
-    await expect(page.getByTestId('pet-card-stat-3')).toContainText('昨日进食健康状态正常');
+    await expect(top(page).getByTestId('pet-card-stat-3')).toContainText('昨日进食健康状态正常');
 
     for (const period of PERIODS) {
-      const stats = await api<{ duration: { items: Item[] }; count: { items: Item[] } }>(
-        request,
-        token,
-        `device/feeder/pet_data_statistics/11?pet_id=101&type=${period.type}`,
-      );
-      const durations = stats.duration.items;
-      expect(durations.length).toBeGreaterThan(0);
-      if (period.type !== 1) {
-        const reply = page.waitForResponse((r) => r.url().includes(`pet_data_statistics/11?pet_id=101&type=${period.type}`));
-        await page.getByRole('tab', { name: period.tab }).click();
-        await reply;
-      }
-      await expect(page.getByRole('tab', { name: period.tab })).toHaveAttribute('aria-selected', 'true');
-
-      const barTexts = await chartTexts(page, 'pet-card-bar-chart');
-      expect(barTexts.filter((t) => t.endsWith('秒'))).toEqual(durations.map((i) => barLabel(i.value)).filter(Boolean));
-      for (const item of durations) expect(barTexts).toContain(item.time);
-
-      const panel = page.getByTestId('pet-card-panel');
-      if (period.type === 1) {
-        await expect(panel).toContainText('单位：秒');
-        await expect(page.getByTestId('pet-card-line-chart')).toHaveCount(0);
-      } else {
-        await expect(page.getByTestId('pet-card-span')).toHaveText(`${durations[0].time}至${durations.at(-1)!.time}`);
-        await expect(panel).toContainText('进食物次数');
-        await expect(panel).toContainText('单位：次');
-        await expect(panel).toContainText('进食总时长');
-        const lineTexts = await chartTexts(page, 'pet-card-line-chart');
-        for (const item of durations) expect(lineTexts).toContain(item.time);
-        const counts = stats.count.items;
-        const pick = counts.length - 2;
-        const shot = `test-results/screens/pet_card_feeder_${period.name}_tooltip.png`;
-        expect(await touchLine(page, pick, counts.length, shot)).toBe(tooltip(counts[pick].value));
-      }
-      await page.screenshot({ path: `test-results/screens/pet_card_feeder_${period.name}.png`, fullPage: true });
+      await checkPeriod(page, request, token, { path: 'device/feeder/pet_data_statistics/11', petId: 101, period, shots: 'pet_card_feeder' });
     }
 
     // Back to today: the day chart again, asked for with type 1.
     const again = page.waitForResponse((r) => r.url().includes('pet_data_statistics/11?pet_id=101&type=1'));
-    await page.getByRole('tab', { name: '今日' }).click();
+    await top(page).getByRole('tab', { name: '今日' }).click();
     await again;
-    await expect(page.getByTestId('pet-card-bar-chart').locator('svg')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-bar-chart').locator('svg')).toBeVisible();
 
     await page.evaluate(() => (window.veltoSim as { nav: { back: () => void } }).nav.back());
     await expect.poll(() => currentRoute(page)).not.toContain('/cats/pet_card');
-    await expect(page.locator('[data-testid="pet-card-bar-chart"]')).toHaveCount(0);
+    await expect(page.getByTestId('pet-card-bar-chart')).toHaveCount(0);
   });
 
   test('the health help opens the explanation sheet and its cross closes it', async ({ page, request }) => {
     await signedIn(page, request);
     await openCard(page, { device_id: '3', user_device_id: '14', pet_id: '101' });
-    await expect(page.getByText('饮水统计')).toBeVisible();
-    await expect(page.getByTestId('pet-card-stat-1')).toContainText('当日饮水次数');
-    await page.getByTestId('pet-card-stat-3').getByRole('button').click();
+    await expect(top(page).getByText('饮水统计')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-stat-1')).toContainText('当日饮水次数');
+    await top(page).getByTestId('pet-card-stat-3').getByRole('button').click();
     const sheet = page.getByTestId('pet-card-health-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('健康饮水状态说明');
@@ -172,22 +204,22 @@ test.describe('the per-cat data card', () => {
     await page.screenshot({ path: 'test-results/screens/pet_card_health_sheet.png' });
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('pet-card')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card')).toBeVisible();
   });
 
   test('a cat that has not eaten today gets an empty day chart, then its week', async ({ page, request }) => {
     await signedIn(page, request);
     const toasts: string[] = [];
     await openCard(page, { device_id: '4', user_device_id: '13', pet_id: '103' });
-    await expect(page.getByText('芝麻', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('pet-card-stat-1')).toContainText('0次');
+    await expect(top(page).getByText('芝麻', { exact: true })).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-stat-1')).toContainText('0次');
     const texts = await chartTexts(page, 'pet-card-bar-chart');
     expect(texts.filter((t) => t.endsWith('秒'))).toEqual([]);
     toasts.push(...(await page.locator('.adm-toast-main').allTextContents()));
     expect(toasts).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/pet_card_empty_day.png', fullPage: true });
-    await page.getByRole('tab', { name: '本周' }).click();
-    await expect(page.getByTestId('pet-card-line-chart').locator('svg')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/pet_card_empty_day.png' });
+    await top(page).getByRole('tab', { name: '本周' }).click();
+    await expect(top(page).getByTestId('pet-card-line-chart').locator('svg')).toBeVisible();
   });
 
   test('a cat not linked to the device is refused with a message', async ({ page, request }) => {
@@ -200,7 +232,35 @@ test.describe('the per-cat data card', () => {
       });
     });
     await expect(page.getByText('该宠物未关联此设备')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card')).toHaveCount(0);
+    await expect(top(page).getByText('宠物数据', { exact: true })).toBeVisible();
+  });
+
+  test('the feeder page opens the card of the cat its swiper shows', async ({ page, request }) => {
+    const token = await signedIn(page, request);
+    await expectRoute(page, '/home');
+    await page.getByTestId('device-card-11').click();
+    await expectRoute(page, '/feeder?user_device_id=11');
+    const feeder = top(page).getByTestId('feeder-page');
+    const swiper = feeder.getByTestId('record-swiper');
+    const box = (await swiper.boundingBox())!;
+    await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 60 }, { x: box.x + box.width * 0.1, y: box.y + 60 });
+    const petData = feeder.getByTestId('pet-data');
+    await petData.getByRole('tab', { name: '雪球' }).click();
+    await expect(petData.getByRole('tab', { name: '雪球' })).toHaveAttribute('aria-selected', 'true');
+    // The device page takes the cat once its tab switch has finished animating.
+    await page.waitForTimeout(600);
+    await petData.getByRole('button', { name: '宠物数据详情' }).click();
+
+    await expectRoute(page, '/cats/pet_card?device_id=4&user_device_id=11&pet_id=102');
+    await expect(top(page).getByTestId('pet-card')).toBeVisible();
+    await expect(top(page).getByText('雪球', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('英国短毛猫')).toBeVisible();
+    for (const period of PERIODS) {
+      await checkPeriod(page, request, token, { path: 'device/feeder/pet_data_statistics/11', petId: 102, period, shots: 'pet_card_from_feeder' });
+    }
+    await top(page).locator('.adm-nav-bar-back').click();
+    await expectRoute(page, '/feeder?user_device_id=11');
     await expect(page.getByTestId('pet-card')).toHaveCount(0);
-    await expect(page.getByText('宠物数据', { exact: true })).toBeVisible();
   });
 });

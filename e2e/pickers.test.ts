@@ -101,7 +101,7 @@ test.describe('shared pickers', () => {
     await expect(page.getByRole('dialog', { name: '选择日期' })).toBeHidden();
 
     // The avatar: album, circular crop, then the upload of the cut picture.
-    const upload = page.waitForRequest((r) => r.url().endsWith('/velto/file/multi_upload'));
+    const upload = page.waitForResponse((r) => r.url().endsWith('/velto/file/multi_upload'));
     await page.locator('.add-cats-avatar').click();
     await page.getByRole('button', { name: '相册' }).click();
     await expect(page.getByTestId('image-crop-page')).toBeVisible();
@@ -109,9 +109,17 @@ test.describe('shared pickers', () => {
     await page.screenshot({ path: `${SHOTS}/image_crop.png` });
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('image-crop-page')).toBeHidden();
-    const body = (await upload).postDataBuffer()!.toString('latin1');
-    expect(body).toMatch(/name="image0"; filename="IMG_\d+\.jpg"/);
-    expect(body).toContain('\xff\xd8\xff'); // JPEG
+    // The server names what it got after its content: the cut is a square JPEG.
+    const uploaded = (await (await upload).json()).data[0].url as string;
+    expect(uploaded).toMatch(/\.jpg$/);
+    const size = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, uploaded);
+    expect(size[0]).toBeGreaterThan(100);
+    expect(size[0]).toBe(size[1]);
     expect(await sim(page, (s) => s.imagePicker.requests)).toEqual([
       expect.objectContaining({
         source: 'gallery',

@@ -4,12 +4,6 @@ import { apiSignIn, currentRoute, expectRoute, resetServer, seedSignedIn } from 
 const SHOTS = 'test-results/screens';
 const FEEDER_PID = 20301;
 
-interface DeviceSpec {
-  pid: number;
-  mac: string;
-  [key: string]: unknown;
-}
-
 /** Steers the simulated peers from start-up on (kept across reloads). */
 async function simConfig(page: Page, config: Record<string, Record<string, unknown>>): Promise<void> {
   await page.addInitScript((c) => {
@@ -25,7 +19,9 @@ async function openHome(page: Page, request: APIRequestContext): Promise<void> {
   await expectRoute(page, '/home');
   await expect(page.getByTestId('device-card-11')).toBeVisible();
   // The push service must be listening before a device can be confirmed.
-  await expect.poll(() => page.evaluate(() => (window.veltoSim as { push: { hasHandler: boolean } }).push.hasHandler)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window.veltoSim as { push: { hasHandler: boolean } }).push.hasHandler))
+    .toBe(true);
 }
 
 async function openAddEquipment(page: Page): Promise<void> {
@@ -39,7 +35,9 @@ async function reachForm(page: Page): Promise<void> {
   const row = page.getByTestId(`ae-found-${FEEDER_PID}`);
   await expect(row).toBeVisible();
   await row.getByRole('button', { name: '连接' }).click();
-  await expect.poll(() => currentRoute(page).then((r) => r.split('?')[0])).toBe('/add_equipment/distribution_net');
+  await expect
+    .poll(() => currentRoute(page).then((r) => r.split('?')[0]))
+    .toBe('/add_equipment/distribution_net');
   await expect(page.getByTestId('dn-hint')).toContainText('长按设置键5秒');
   await page.getByTestId('dn-button').click();
   await expect(page.getByTestId('dn-form')).toBeVisible();
@@ -108,7 +106,9 @@ test.describe('adding a device over Bluetooth LE', () => {
     await expect(page.getByTestId('dn-button')).toHaveText('返回主页');
     await page.screenshot({ path: `${SHOTS}/distribution_net_success.png` });
     const frames = await page.evaluate(() => (window.veltoSim as { ble: { frames: unknown[] } }).ble.frames);
-    expect(frames).toEqual([expect.objectContaining({ ssid: 'Velto-Home', passwordLength: 11, tokenLength: 32 })]);
+    expect(frames).toEqual([
+      expect.objectContaining({ ssid: 'Velto-Home', passwordLength: 11, tokenLength: 32 }),
+    ]);
 
     await page.getByTestId('dn-button').click();
     await expectRoute(page, '/home');
@@ -117,7 +117,9 @@ test.describe('adding a device over Bluetooth LE', () => {
     await page.screenshot({ path: `${SHOTS}/provisioning_home_after.png` });
 
     const server = await (await request.get('/__sim/provisioning_state')).json();
-    expect(server.binds).toEqual([expect.objectContaining({ code: 200, did: 'C8:47:8C:0A:10:01', pid: String(FEEDER_PID) })]);
+    expect(server.binds).toEqual([
+      expect.objectContaining({ code: 200, did: 'C8:47:8C:0A:10:01', pid: String(FEEDER_PID) }),
+    ]);
     // Neither the password nor the binding token reach the console.
     const token = await bindToken;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -125,8 +127,13 @@ test.describe('adding a device over Bluetooth LE', () => {
     expect(lines).toContain('回调成功');
   });
 
-  test('a device that refuses the frame ends on the failure view, whose button scans again', async ({ page, request }) => {
-    await simConfig(page, { ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:03', answer: 'refuse' }] } });
+  test('a device that refuses the frame ends on the failure view, whose button scans again', async ({
+    page,
+    request,
+  }) => {
+    await simConfig(page, {
+      ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:03', answer: 'refuse' }] },
+    });
     await openHome(page, request);
     await reachForm(page);
     await chooseWifiFromList(page, 'ChinaNet-2F');
@@ -148,13 +155,17 @@ test.describe('adding a device over Bluetooth LE', () => {
     await reachForm(page);
     await chooseWifiFromList(page, 'Velto-Home');
     await submitForm(page, 'password1');
-    await expect(page.getByTestId('dn-fail')).toContainText('配网失败，设备已被其他账户绑定', { timeout: 15_000 });
+    await expect(page.getByTestId('dn-fail')).toContainText('配网失败，设备已被其他账户绑定', {
+      timeout: 15_000,
+    });
     await page.screenshot({ path: `${SHOTS}/distribution_net_bound_elsewhere.png` });
   });
 
   test('without a push within 60 ticks the wait ends on the failure view', async ({ page, request }) => {
     const lines = collectConsole(page);
-    await simConfig(page, { ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:04', report: false }] } });
+    await simConfig(page, {
+      ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:04', report: false }] },
+    });
     await openHome(page, request);
     await reachForm(page);
     await page.getByRole('button', { name: '选择WiFi' }).click();
@@ -181,7 +192,9 @@ test.describe('adding a device over Bluetooth LE', () => {
     await expect(page.getByText('找不到设备？')).toBeVisible();
     await expect(page.getByTestId('ae-idle')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/add_equipment_bluetooth_off.png` });
-    await page.evaluate(() => ((window.veltoSim as { ble: { turnOnAnswer: string } }).ble.turnOnAnswer = 'true'));
+    await page.evaluate(
+      () => ((window.veltoSim as { ble: { turnOnAnswer: string } }).ble.turnOnAnswer = 'true'),
+    );
     await page.getByTestId('ae-idle').click();
     await expect(page.getByText('正在搜索附近的蓝牙设备...')).toBeVisible();
     await expect(page.getByTestId(`ae-found-${FEEDER_PID}`)).toBeVisible();
@@ -194,13 +207,24 @@ test.describe('adding a device over Bluetooth LE', () => {
     await expect(page.getByText('该功能需要授权手机定位权限，否则无法使用')).toBeVisible();
     await expect(page.getByText('未搜索到设备，可手动添加')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/add_equipment_permission_refused.png` });
-    expect(await page.evaluate(() => (window.veltoSim as { ble: { scans: unknown[] } }).ble.scans.length)).toBe(0);
+    expect(
+      await page.evaluate(() => (window.veltoSim as { ble: { scans: unknown[] } }).ble.scans.length),
+    ).toBe(0);
     await page.getByRole('button', { name: '去设置' }).click();
-    expect(await page.evaluate(() => (window.veltoSim as { permissions: { settingsOpened: string[] } }).permissions.settingsOpened)).toEqual(['app']);
+    expect(
+      await page.evaluate(
+        () => (window.veltoSim as { permissions: { settingsOpened: string[] } }).permissions.settingsOpened,
+      ),
+    ).toEqual(['app']);
   });
 
-  test('a device that drops the connection while connecting ends on "设备连接失败"', async ({ page, request }) => {
-    await simConfig(page, { ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:05', drop: 'afterConnect', latencyMs: 400 }] } });
+  test('a device that drops the connection while connecting ends on "设备连接失败"', async ({
+    page,
+    request,
+  }) => {
+    await simConfig(page, {
+      ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:05', drop: 'afterConnect', latencyMs: 400 }] },
+    });
     await openHome(page, request);
     await openAddEquipment(page);
     await page.getByTestId(`ae-found-${FEEDER_PID}`).getByRole('button', { name: '连接' }).click();
@@ -213,8 +237,13 @@ test.describe('adding a device over Bluetooth LE', () => {
     await expectRoute(page, '/add_equipment');
   });
 
-  test('a device that drops the connection during the frame ends on the failure view', async ({ page, request }) => {
-    await simConfig(page, { ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:06', drop: 'onWrite' }] } });
+  test('a device that drops the connection during the frame ends on the failure view', async ({
+    page,
+    request,
+  }) => {
+    await simConfig(page, {
+      ble: { devices: [{ pid: FEEDER_PID, mac: 'C8:47:8C:0A:10:06', drop: 'onWrite' }] },
+    });
     await openHome(page, request);
     await reachForm(page);
     await chooseWifiFromList(page, 'Velto-Home');

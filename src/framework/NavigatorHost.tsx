@@ -41,7 +41,7 @@ const Page = observer(function Page({ entry, top }: { entry: RouteEntry; top: bo
     >
       <RouteContext.Provider value={entry}>
         <Suspense fallback={<div className="fw-page-blank" />}>
-          <Component {...entry.props} />
+          {nav.isBound(entry) ? <Component {...entry.props} /> : <div className="fw-page-blank" />}
         </Suspense>
       </RouteContext.Provider>
     </div>

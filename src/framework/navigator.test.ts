@@ -339,3 +339,51 @@ describe('leaving a route leaves nothing behind', () => {
     expect(nav.current!.scope.instanceCount).toBe(1);
   });
 });
+
+describe('bindings loaded on entry', () => {
+  function loadedRoute(name: string) {
+    let release!: () => void;
+    const dependencies = vi.fn((s: Scope) => void s.put(EagerController, () => new EagerController()));
+    const gate = new Promise<void>((r) => (release = r));
+    const loader = vi.fn(async () => {
+      await gate;
+      return { dependencies };
+    });
+    return { def: { name, page: blank, binding: loader } as RouteDef, release, dependencies, loader };
+  }
+
+  it('the page may be built only once its binding has run', async () => {
+    const route = loadedRoute('/late');
+    nav.setRoutes([...routes, route.def]);
+    void nav.replaceAll('/home');
+    expect(nav.isBound(nav.current!)).toBe(true);
+    void nav.push('/late');
+    const entry = nav.current!;
+    expect(nav.isBound(entry)).toBe(false);
+    expect(entry.scope.hasInstance(EagerController)).toBe(false);
+    route.release();
+    await vi.waitFor(() => expect(nav.isBound(entry)).toBe(true));
+    expect(entry.scope.hasInstance(EagerController)).toBe(true);
+  });
+
+  it('a route left before its binding arrived registers nothing and leaves nothing alive', async () => {
+    const route = loadedRoute('/late');
+    nav.setRoutes([...routes, route.def]);
+    void nav.replaceAll('/home');
+    const opened = nav.push('/late');
+    const entry = nav.current!;
+    nav.back();
+    await opened;
+    route.release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(route.dependencies).not.toHaveBeenCalled();
+    expect(alive).toBe(0);
+    expect(nav.isBound(entry)).toBe(false);
+  });
+
+  it('anonymous pages are bound at once', () => {
+    void nav.replaceAll('/home');
+    void nav.pushPage(() => null);
+    expect(nav.isBound(nav.current!)).toBe(true);
+  });
+});

@@ -19,15 +19,18 @@ export interface RouteDef {
   /** Own name; the full name is the parent's full name followed by this. */
   name: string;
   page: PageLoader;
-  binding?: Bindings;
+  /** A binding, or a loader of one (keeps its controllers out of the first screen's code). */
+  binding?: Bindings | BindingLoader;
   children?: RouteDef[];
 }
 
 interface FlatRoute {
   fullName: string;
-  binding?: Bindings;
+  binding?: Bindings | BindingLoader;
   component: LazyExoticComponent<AnyComponent>;
 }
+
+export type BindingLoader = () => Promise<Bindings>;
 
 export type BackHandler = () => void | Promise<void>;
 
@@ -84,6 +87,9 @@ export function flattenRoutes(defs: RouteDef[], prefix = ''): { fullName: string
 
 export class Navigator {
   stack: RouteEntry[] = [];
+  /** Entries whose binding has run; a page renders only then. */
+  private readonly bound = observable.set<number>();
+  private readonly loading = new Set<Promise<void>>();
   private routes = new Map<string, FlatRoute>();
   private nextId = 1;
 
@@ -158,6 +164,7 @@ export class Navigator {
         props,
         settle: resolve as (v: unknown) => void,
       });
+      this.bound.add(this.current!.id);
       this.logChange();
     });
   }
@@ -219,12 +226,42 @@ export class Navigator {
         settle: resolve as (v: unknown) => void,
       };
       this.stack.push(entry);
-      route.binding?.dependencies(scope);
+      this.runBinding(entry, route.binding);
       this.logChange();
     });
   }
 
+  /** Whether the entry's controllers are registered, so its page may be built. */
+  isBound(entry: RouteEntry): boolean {
+    return this.bound.has(entry.id);
+  }
+
+  private runBinding(entry: RouteEntry, binding: Bindings | BindingLoader | undefined): void {
+    if (typeof binding !== 'function') {
+      binding?.dependencies(entry.scope);
+      this.bound.add(entry.id);
+      return;
+    }
+    const load = binding()
+      .then(
+        action((loaded: Bindings) => {
+          if (entry.scope.isDisposed) return;
+          loaded.dependencies(entry.scope);
+          this.bound.add(entry.id);
+        }),
+        (error: unknown) => console.error(`binding of ${entry.path} failed to load`, error),
+      )
+      .finally(() => this.loading.delete(load));
+    this.loading.add(load);
+  }
+
+  /** Resolves when every binding that is still loading has run (tests, and code that must find a controller). */
+  async settled(): Promise<void> {
+    while (this.loading.size) await Promise.all([...this.loading]);
+  }
+
   private removeEntry(entry: RouteEntry, result: unknown): void {
+    this.bound.delete(entry.id);
     entry.scope.dispose();
     entry.settle(result);
   }

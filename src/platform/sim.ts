@@ -61,6 +61,8 @@ export function createSimPlatform(options: SimOptions): Platform {
 
   const controls: Record<string, object> = { connectivity, urlLauncher, app, video, wechat, secure, packageInfo, push, permissions, imagePicker, album, ble, wifi };
   for (const [name, values] of Object.entries(config)) {
+    // The package info was built from its settings above; copying them on would replace its methods.
+    if (name === 'packageInfo') continue;
     const target = controls[name];
     if (target && values) Object.assign(target, values);
   }

@@ -1,6 +1,7 @@
 import { idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
 import { deviceOfUser, seedCatsOf, type SeedCat } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
+import { ageText, BREEDS, catProfiles } from './pets.ts';
 
 // Per-cat figures at a feeder or water dispenser. Figures are derived from the cat, the device
 // and the bucket, so every reload (and every journey) sees the same believable numbers.
@@ -16,14 +17,6 @@ export interface StatItem {
 
 /** 芝麻 has not been to the balcony feeder today: its today list is empty. */
 export const EMPTY_TODAY = { petId: 103, userDeviceId: 13 } as const;
-
-/** Profile facts the shared seed does not carry. */
-const PROFILE: Record<number, { sex: number; breed_id: number; birthday: string; collar_id: number }> = {
-  101: { sex: 1, breed_id: 1, birthday: '2023-04-12', collar_id: 0 },
-  102: { sex: 2, breed_id: 2, birthday: '2021-09-30', collar_id: 0 },
-  103: { sex: 2, breed_id: 3, birthday: '2025-11-03', collar_id: 0 },
-  104: { sex: 1, breed_id: 1, birthday: '2019-02-20', collar_id: 0 },
-};
 
 /** A small deterministic hash to [0, 1). */
 function noise(...parts: number[]): number {
@@ -130,23 +123,6 @@ export function statistics(kind: number, petId: number, userDeviceId: number, ty
   return { duration: { items: items(duration) }, count: { items: items(count) } };
 }
 
-function ageText(birthday: string, today: Date = chinaToday()): string {
-  const [y, m, d] = birthday.split('-').map(Number);
-  if (!y || !m || !d) return '';
-  let months = (today.getUTCFullYear() - y) * 12 + (today.getUTCMonth() + 1 - m);
-  if (today.getUTCDate() < d) months -= 1;
-  if (months < 0) return '';
-  if (months < 12) return `${Math.max(months, 1)}个月`;
-  const rest = months % 12;
-  return rest === 0 ? `${Math.floor(months / 12)}岁` : `${Math.floor(months / 12)}岁${rest}个月`;
-}
-
-/** Reads a profile value the cats area may have added to the shared record. */
-function field<T>(cat: SeedCat, key: string, fallback: T): T {
-  const value = (cat as unknown as Record<string, unknown>)[key];
-  return typeof value === typeof fallback ? (value as T) : fallback;
-}
-
 /** Today's and yesterday's totals of a cat at a device, as the detail and the device pages show them. */
 export function petTodayFigures(kind: number, petId: number, userDeviceId: number) {
   const todayList = statistics(kind, petId, userDeviceId, 1);
@@ -168,23 +144,25 @@ export function petTodayFigures(kind: number, petId: number, userDeviceId: numbe
   };
 }
 
-function petDetail(kind: number, cat: SeedCat, userDeviceId: number) {
-  const profile = PROFILE[cat.pet_id] ?? { sex: 1, breed_id: 0, birthday: '', collar_id: 0 };
-  const sex = field(cat, 'sex', profile.sex);
-  const birthday = field(cat, 'birthday', profile.birthday);
+function petDetail(state: DevState, kind: number, cat: SeedCat, userDeviceId: number) {
+  // The profile as the cats area keeps it, so the card and the cat's form agree.
+  const profile = catProfiles(state).get(cat.pet_id);
+  const sex = profile?.sex ?? 1;
+  const birthday = profile?.birthday ?? '';
+  const breed = BREEDS.find((b) => b.breed_id === profile?.breed_id);
   return {
     ...petTodayFigures(kind, cat.pet_id, userDeviceId),
     pet_id: cat.pet_id,
     name: cat.name,
     sex,
-    sex_name: sex === 1 ? '公' : '母',
-    breed_id: field(cat, 'breed_id', profile.breed_id),
-    breed_name: field(cat, 'breed_name', cat.breed),
+    sex_name: sex === 1 ? '弟弟' : '妹妹',
+    breed_id: breed?.breed_id ?? 0,
+    breed_name: breed?.breed_name ?? cat.breed,
     birthday,
     age: ageText(birthday),
     image_path: cat.image_path,
-    image_url: `/velto-files/${cat.image_path}`,
-    collar_id: field(cat, 'collar_id', profile.collar_id),
+    image_url: cat.image_path ? `/velto-files/${cat.image_path}` : '',
+    collar_id: profile?.collar_id ?? 0,
   };
 }
 
@@ -211,7 +189,7 @@ export function registerPetStats(router: Router, state: DevState): void {
       const petId = queryInt(req, 'pet_id');
       const found = lookUp(state, req, kindName, userDeviceId, petId);
       if (found.refusal) return found.refusal;
-      return ok(petDetail(found.kind, found.cat, userDeviceId), '获取成功');
+      return ok(petDetail(state, found.kind, found.cat, userDeviceId), '获取成功');
     });
 
     router.add('GET', `device/${kindName}/pet_data_statistics/:id`, (req) => {

@@ -93,7 +93,10 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** The push confirmation the server sends once a device has reported. */
-export function confirmationMessage(reportToken: string): { message: string; extras: Record<string, string> } {
+export function confirmationMessage(reportToken: string): {
+  message: string;
+  extras: Record<string, string>;
+} {
   return {
     message: '设备已连接网络',
     extras: {
@@ -106,13 +109,19 @@ export function confirmationMessage(reportToken: string): { message: string; ext
 }
 
 export function registerProvisioning(router: Router, state: DevState): void {
-  router.add('GET', 'device/list', () => ok(PRODUCTS.map((p) => ({ ...p })), '获取成功'));
+  router.add('GET', 'device/list', () =>
+    ok(
+      PRODUCTS.map((p) => ({ ...p })),
+      '获取成功',
+    ),
+  );
 
   router.add('GET', 'device/get_bind_token', (req) => {
     const pid = req.query.get('pid') ?? '';
     const mac = req.query.get('mac') ?? '';
     if (!PID.test(pid)) throw new ProtocolError(`${req.path}: pid must be decimal text`);
-    if (!MAC.test(mac)) throw new ProtocolError(`${req.path}: mac must be six upper-case hex pairs joined by ":"`);
+    if (!MAC.test(mac))
+      throw new ProtocolError(`${req.path}: mac must be six upper-case hex pairs joined by ":"`);
     const token = randomBytes(16).toString('hex');
     provisioning(state).bindTokens.set(token, { userId: req.userId, pid, mac });
     return ok({ token }, '获取成功');
@@ -127,7 +136,11 @@ export function registerProvisioning(router: Router, state: DevState): void {
   });
 
   router.add('POST', 'device/bind', (req) => {
-    const body = expectBody<{ token: string; pid: string; did: string }>(req, { token: 'string', pid: 'string', did: 'string' });
+    const body = expectBody<{ token: string; pid: string; did: string }>(req, {
+      token: 'string',
+      pid: 'string',
+      did: 'string',
+    });
     const store = provisioning(state);
     const answer = (code: number, message: string) => {
       store.binds.push({ userId: req.userId, pid: body.pid, did: body.did, code });

@@ -2,6 +2,7 @@ import type {
   BleAdvertisement,
   BleCentral,
   BleCharacteristic,
+  BleConnectOptions,
   BleConnectionState,
   BleDevice,
   BleScanOptions,
@@ -124,13 +125,24 @@ class ReplayStream<T> implements BleStream<T> {
 
 function macBytes(mac: string): number[] {
   const parts = mac.split(':').map((p) => parseInt(p, 16));
-  return parts.length === 6 && parts.every((n) => Number.isInteger(n) && n >= 0 && n <= 255) ? parts : [0, 0, 0, 0, 0, 0];
+  return parts.length === 6 && parts.every((n) => Number.isInteger(n) && n >= 0 && n <= 255)
+    ? parts
+    : [0, 0, 0, 0, 0, 0];
 }
 
 /** Manufacturer data as the family's devices send it: 2 bytes, pid little-endian, MAC. */
 export function simManufacturerData(pid: number, mac: string): number[] {
   const p = pid >>> 0;
-  return [0x01, 0x02, p & 0xff, (p >>> 8) & 0xff, (p >>> 16) & 0xff, (p >>> 24) & 0xff, ...macBytes(mac), 0x00];
+  return [
+    0x01,
+    0x02,
+    p & 0xff,
+    (p >>> 8) & 0xff,
+    (p >>> 16) & 0xff,
+    (p >>> 24) & 0xff,
+    ...macBytes(mac),
+    0x00,
+  ];
 }
 
 class SimCharacteristic implements BleCharacteristic {
@@ -192,7 +204,7 @@ export class SimBleDevice implements BleDevice {
     this.timers.add(handle);
   }
 
-  connect(): Promise<void> {
+  connect(_options: BleConnectOptions = { autoConnect: true }): Promise<void> {
     this.connects++;
     const mode = this.spec.connect ?? 'accept';
     if (this.state === 'connected') return Promise.resolve();
@@ -277,7 +289,9 @@ export class SimBleDevice implements BleDevice {
     if (mode === 'silence') return;
     this.later(() => {
       if (this.state !== 'connected' || !this.notifyCharacteristic.notifying) return;
-      this.notifyCharacteristic.lastValueStream.emit(mode === 'accept' ? [...SIM_ACCEPT_ANSWER] : [...SIM_REFUSE_ANSWER]);
+      this.notifyCharacteristic.lastValueStream.emit(
+        mode === 'accept' ? [...SIM_ACCEPT_ANSWER] : [...SIM_REFUSE_ANSWER],
+      );
       if (mode === 'accept' && frame && (this.spec.report ?? true)) {
         this.later(() => void this.central.report(this.spec, frame));
       }
@@ -300,7 +314,11 @@ export class SimBleDevice implements BleDevice {
   advertisement(): BleAdvertisement {
     const manufacturerData = new Map<number, number[]>();
     const raw = this.spec.rawManufacturerData;
-    if (raw !== null) manufacturerData.set(this.spec.companyId ?? 0x0a5c, raw ?? simManufacturerData(this.spec.pid, this.spec.mac));
+    if (raw !== null)
+      manufacturerData.set(
+        this.spec.companyId ?? 0x0a5c,
+        raw ?? simManufacturerData(this.spec.pid, this.spec.mac),
+      );
     return {
       localName: this.platformName,
       manufacturerData,
@@ -361,7 +379,8 @@ export class SimBle implements BleCentral {
       const device = existing && existing.spec === spec ? existing : this.create(spec);
       const advertisement = device.advertisement();
       const matches =
-        wanted.length === 0 || advertisement.serviceUuids.some((u) => wanted.some((w) => w !== undefined && sameUuid(u, w)));
+        wanted.length === 0 ||
+        advertisement.serviceUuids.some((u) => wanted.some((w) => w !== undefined && sameUuid(u, w)));
       if (!matches) return;
       this.scanTimers.push(
         setTimeout(

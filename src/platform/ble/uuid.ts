@@ -3,7 +3,10 @@ const BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
 
 /** The 128-bit canonical lower-case form, or undefined for text that is no UUID. */
 export function canonicalUuid(text: string): string | undefined {
-  const t = text.trim().toLowerCase().replace(/^\{|\}$/g, '');
+  const t = text
+    .trim()
+    .toLowerCase()
+    .replace(/^\{|\}$/g, '');
   if (/^[0-9a-f]{4}$/.test(t)) return `0000${t}${BASE_SUFFIX}`;
   if (/^[0-9a-f]{8}$/.test(t)) return `${t}${BASE_SUFFIX}`;
   const hex = t.replace(/-/g, '');

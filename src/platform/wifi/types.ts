@@ -12,7 +12,12 @@ export interface WifiAccessPoint {
 }
 
 /** Only 'yes' lets the feature go on; the other answers say why not. */
-export type WifiCanAnswer = 'yes' | 'notSupported' | 'noLocationPermissionRequired' | 'noLocationPermissionDenied' | 'noLocationServiceDisabled';
+export type WifiCanAnswer =
+  | 'yes'
+  | 'notSupported'
+  | 'noLocationPermissionRequired'
+  | 'noLocationPermissionDenied'
+  | 'noLocationServiceDisabled';
 
 export interface WifiScan {
   /** Whether a scan could be started here (none is started). */

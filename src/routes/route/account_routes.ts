@@ -1,29 +1,25 @@
 import type { RouteDef } from '../../framework/navigator';
-import { LoginBinding } from '../../view/login/login_account/login_binding';
-import { LoginInfoPageBinding } from '../../view/login/loginInfo/login_info_binding';
-import { InfoNickNameBinding } from '../../view/login/loginInfo/login_info_nickname/login_info_nickname_binding';
-import { LoginWechatBinding } from '../../view/login/loginWechat/login_wechat_binding';
 
 export const accountRoutes: RouteDef[] = [
   {
     name: '/login',
     page: () => import('../../view/login/login_account/login_view'),
-    binding: new LoginBinding(),
+    binding: () => import('../../view/login/login_account/login_binding').then((m) => new m.LoginBinding()),
     children: [
       {
         name: '/login_wechat',
         page: () => import('../../view/login/loginWechat/login_wechat_view'),
-        binding: new LoginWechatBinding(),
+        binding: () => import('../../view/login/loginWechat/login_wechat_binding').then((m) => new m.LoginWechatBinding()),
       },
       {
         name: '/login_info',
         page: () => import('../../view/login/loginInfo/login_info_view'),
-        binding: new LoginInfoPageBinding(),
+        binding: () => import('../../view/login/loginInfo/login_info_binding').then((m) => new m.LoginInfoPageBinding()),
         children: [
           {
             name: '/login_info_nickname',
             page: () => import('../../view/login/loginInfo/login_info_nickname/login_info_nickname_view'),
-            binding: new InfoNickNameBinding(),
+            binding: () => import('../../view/login/loginInfo/login_info_nickname/login_info_nickname_binding').then((m) => new m.InfoNickNameBinding()),
           },
           {
             name: '/login_info_city',

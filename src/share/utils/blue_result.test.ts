@@ -28,7 +28,9 @@ describe('blueResult', () => {
   });
 
   it('writes every MAC byte as two upper-case digits in the order received', () => {
-    expect(blueResult(advert([1, 0, 0, 0], [0x0a, 0x01, 0x00, 0xf0, 0xab, 0x0c]))?.mac).toBe('0A:01:00:F0:AB:0C');
+    expect(blueResult(advert([1, 0, 0, 0], [0x0a, 0x01, 0x00, 0xf0, 0xab, 0x0c]))?.mac).toBe(
+      '0A:01:00:F0:AB:0C',
+    );
   });
 
   it('ignores the first two bytes and everything from byte 12 on', () => {

@@ -8,6 +8,29 @@ import type { SimPermissions } from '../../platform/permissions/sim';
 import { testApp } from '../../test/app';
 import { KvPhotoViewWrapper, savePhoto } from './qyPhotoView';
 
+// The gallery's own swipe needs real touch input; a stand-in reports page changes as it would.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('antd-mobile')>();
+  function Multi({
+    images,
+    defaultIndex,
+    onIndexChange,
+  }: {
+    images: string[];
+    defaultIndex: number;
+    onIndexChange: (i: number) => void;
+  }) {
+    return (
+      <div data-testid="gallery" data-start={defaultIndex}>
+        {images.map((url, i) => (
+          <button type="button" key={url} onClick={() => onIndexChange(i)}>{`swipe to ${i}`}</button>
+        ))}
+      </div>
+    );
+  }
+  return { ...actual, ImageViewer: Object.assign(() => null, { Multi }) };
+});
+
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `https://cdn.example.com/p${i}.png` }));
 
@@ -23,6 +46,16 @@ describe('KvPhotoViewWrapper', () => {
   ])('%i pictures opened at %i show %s', (count, initialIndex, counter) => {
     open({ items: items(count), initialIndex });
     expect(screen.getByTestId('photo-counter')).toHaveTextContent(counter);
+  });
+
+  it('starts the gallery on the initial picture and follows its page changes', async () => {
+    const save = vi.spyOn(HttpUtil.prototype, 'saveImage').mockResolvedValue(true);
+    open({ items: items(5), initialIndex: 0, save: true });
+    expect(screen.getByTestId('gallery')).toHaveAttribute('data-start', '0');
+    fireEvent.click(screen.getByRole('button', { name: 'swipe to 1' }));
+    expect(screen.getByTestId('photo-counter')).toHaveTextContent('2/5');
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    expect(save).toHaveBeenCalledWith('https://cdn.example.com/p1.png');
   });
 
   it('without `save` the app bar has no action', () => {

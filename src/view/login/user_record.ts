@@ -77,7 +77,7 @@ export function replaceUserInfo(storage: StorageService, record: object): Promis
  * Stores a finished sign-in. Returns false (storing nothing) when the reply carries no token,
  * which the signing-in screens treat as "nothing happened".
  */
-export function storeSignIn(storage: StorageService, result: unknown): result is LoginResult {
+export function storeSignIn(storage: StorageService, result: unknown): boolean {
   if (typeof result !== 'object' || result === null) return false;
   const { access_token, info } = result as Partial<LoginResult>;
   if (typeof access_token !== 'string' || access_token === '') return false;

@@ -20,6 +20,13 @@ vi.mock('../../../share/utils/pickDate', () => ({
 
 const blank = () => Promise.resolve({ default: () => null });
 
+/** The current route's controller, once its binding has loaded. */
+async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+  await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
+  return nav.current!.scope.find(type);
+}
+
+
 const STORED = {
   ...USER_FIELD_DEFAULTS,
   nickname: '小橘',
@@ -29,11 +36,11 @@ const STORED = {
   extra_key: 'kept out of the save',
 };
 
-function openForm(parameters?: Record<string, string>): LoginInfoController {
+async function openForm(parameters?: Record<string, string>): Promise<LoginInfoController> {
   nav.setRoutes([{ name: '/home', page: blank }, { name: '/mine', page: blank }, ...accountRoutes]);
   void nav.replaceAll(parameters ? '/mine' : '/login/login_info');
   if (parameters) void nav.push('/login/login_info', { parameters });
-  return nav.current!.scope.find(LoginInfoController);
+  return current(LoginInfoController);
 }
 
 /** Answers the sheet on top with one of its titles, or dismisses it. */
@@ -56,22 +63,22 @@ describe('mode and loading', () => {
     [{ isEidt: '' }, false],
     [{ isEidt: 'true' }, true],
     [{ isEidt: 'no' }, true],
-  ])('isEidt %j gives edit mode %s', (parameters, edit) => {
-    expect(openForm(parameters).isEdit).toBe(edit);
+  ])('isEidt %j gives edit mode %s', async (parameters, edit) => {
+    expect((await openForm(parameters)).isEdit).toBe(edit);
   });
 
-  it('loads the stored record into the form, ignoring unknown keys and odd kinds', () => {
+  it('loads the stored record into the form, ignoring unknown keys and odd kinds', async () => {
     void testApp().storage.writeText('userInfo', JSON.stringify({ ...STORED, gender: '2', city: null }));
-    const c = openForm();
+    const c = await openForm();
     expect(c.userFields.nickname).toBe('小橘');
     expect(c.userFields.gender).toBe(1);
     expect(c.userFields.city).toBe('');
     expect('extra_key' in c.userFields).toBe(false);
   });
 
-  it('keeps the defaults when the stored text is not a JSON object', () => {
+  it('keeps the defaults when the stored text is not a JSON object', async () => {
     void testApp().storage.writeText('userInfo', '[1,2]');
-    expect(openForm().userFields).toEqual(USER_FIELD_DEFAULTS);
+    expect((await openForm()).userFields).toEqual(USER_FIELD_DEFAULTS);
   });
 });
 
@@ -80,7 +87,7 @@ describe('saving', () => {
     ['no nickname', '', '1990-04-07'],
     ['no birthday', '小橘', ''],
   ])('with %s does nothing', async (_name, nickname, birthday) => {
-    const c = openForm();
+    const c = await openForm();
     c.setField('nickname', nickname);
     c.setField('birthday', birthday);
     expect(c.canSave).toBe(false);
@@ -91,7 +98,7 @@ describe('saving', () => {
   it('sends all fifteen keys in order and, in first-run mode, goes home', async () => {
     const saved = { ...STORED, birthday: '1990-04-07', info_completed: true, xing_zuo: '白羊座' };
     onPost('user/save', envelope(saved, 200, '保存成功'));
-    const c = openForm();
+    const c = await openForm();
     c.setField('birthday', '1990-04-07');
     await c.enterVelto();
     const body = requestsTo('user/save')[0].body as Record<string, unknown>;
@@ -107,7 +114,7 @@ describe('saving', () => {
     nav.setRoutes([{ name: '/mine', page: blank }, ...accountRoutes]);
     void nav.replaceAll('/mine');
     const result = nav.push('/login/login_info', { parameters: { isEidt: 'true' } });
-    const c = nav.current!.scope.find(LoginInfoController);
+    const c = await current(LoginInfoController);
     c.setField('birthday', '1990-04-07');
     await c.enterVelto();
     await expect(result).resolves.toEqual({ isEidt: true });
@@ -119,7 +126,7 @@ describe('saving', () => {
     ['a 200 without a record', envelope(null, 200, '保存成功')],
   ])('%s shows the message, keeps the form and the stored record', async (_name, reply) => {
     onPost('user/save', reply);
-    const c = openForm();
+    const c = await openForm();
     c.setField('birthday', '1990-04-07');
     c.setCity({ name: '杭州市' });
     await c.enterVelto();
@@ -134,7 +141,7 @@ describe('saving', () => {
 
 describe('editing the fields', () => {
   it('takes the nickname the editor returns and keeps it when the editor is left', async () => {
-    const c = openForm();
+    const c = await openForm();
     let done = c.toSetNickName();
     expect(nav.currentRoute).toBe('/login/login_info/login_info_nickname?nickname=%E5%B0%8F%E6%A9%98');
     nav.back({ nickname: '大橘' });
@@ -151,7 +158,7 @@ describe('editing the fields', () => {
     ['先生', 1],
     [undefined, 2],
   ])('the gender sheet answered %s gives %i', async (title, gender) => {
-    const c = openForm();
+    const c = await openForm();
     c.setField('gender', 2);
     const done = c.showGender();
     await answerSheet(title);
@@ -160,7 +167,7 @@ describe('editing the fields', () => {
   });
 
   it('opens the birthday picker between 1988-03-05 and today, at the birthday or today', async () => {
-    const c = openForm();
+    const c = await openForm();
     await c.setDate();
     const options = picked.options!;
     expect(options.earliest).toEqual(EARLIEST_BIRTHDAY);
@@ -181,8 +188,8 @@ describe('editing the fields', () => {
     expect(parseBirthday(text)).toEqual(date);
   });
 
-  it('the city page reaches the open form', () => {
-    const c = openForm();
+  it('the city page reaches the open form', async () => {
+    const c = await openForm();
     c.toCity();
     expect(nav.currentRoute).toBe('/login/login_info/login_info_city');
     nav.current!.scope.tryFind(LoginInfoController)!.setCity({ name: '成都市' });
@@ -194,7 +201,7 @@ describe('the avatar', () => {
   it('uploads the picked picture with a round crop and shows it', async () => {
     const spy = vi.spyOn(KvImagePicker, 'kvImagePicker').mockResolvedValue([{ path: '/a.jpg', blob: new Blob(['x']) }]);
     onPost('file/multi_upload', envelope([{ url: '/velto-files/upload/a.jpg', path: 'upload/a.jpg' }], 200, '上传成功'));
-    const c = openForm();
+    const c = await openForm();
     const done = c.showHeadImage();
     await answerSheet('相册');
     await done;
@@ -206,7 +213,7 @@ describe('the avatar', () => {
 
   it('an upload reply without items leaves the avatar', async () => {
     onPost('file/multi_upload', envelope([], 200, '上传成功'));
-    const c = openForm();
+    const c = await openForm();
     c.setField('head_image_url', '/old.png');
     await c.uoloadImg([{ path: '/a.jpg', blob: new Blob(['x']) }]);
     expect(c.userFields.head_image_url).toBe('/old.png');
@@ -217,7 +224,7 @@ describe('the avatar', () => {
     ['with an avatar', '/old.png', null],
   ])('nothing picked %s shows %j', async (_name, url, toast) => {
     vi.spyOn(KvImagePicker, 'kvImagePicker').mockResolvedValue(null);
-    const c = openForm();
+    const c = await openForm();
     c.setField('head_image_url', url);
     runInAction(() => (overlay.toast = null));
     const done = c.showHeadImage();

@@ -7,13 +7,20 @@ import { envelope, onGet, onPost, requestsTo } from '../../../test/http';
 import { LoginWechatController } from './login_wechat_controller';
 
 const blank = () => Promise.resolve({ default: () => null });
+
+/** The current route's controller, once its binding has loaded. */
+async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+  await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
+  return nav.current!.scope.find(type);
+}
+
 const NO_PHONE = { nickname: '微信用户', mobile: '', info_completed: false };
 
-function openBinding(): LoginWechatController {
+async function openBinding(): Promise<LoginWechatController> {
   nav.setRoutes([{ name: '/home', page: blank }, ...accountRoutes]);
   void nav.replaceAll('/login');
   void nav.push('/login/login_wechat');
-  return nav.current!.scope.find(LoginWechatController);
+  return current(LoginWechatController);
 }
 
 function typed(c: LoginWechatController) {
@@ -29,7 +36,7 @@ beforeEach(() => {
 describe('binding a phone after a WeChat sign-in', () => {
   it('asks for a code of purpose 3', async () => {
     onPost('account/get_mobile_code', envelope(null, 200, '验证码已发送'));
-    const c = openBinding();
+    const c = await openBinding();
     c.changeMobile('13800000009');
     await c.verificationCode();
     expect((requestsTo('account/get_mobile_code')[0].body as { code_type_id: number }).code_type_id).toBe(3);
@@ -37,7 +44,7 @@ describe('binding a phone after a WeChat sign-in', () => {
 
   it('a refusal shows its text as a toast and in red; the next attempt clears the line first', async () => {
     onPost('user/change_mobile', envelope(null, -1, '该手机号已绑定其他账号'));
-    const c = openBinding();
+    const c = await openBinding();
     typed(c);
     await c.bindMobileApi();
     expect(requestsTo('user/change_mobile')[0].body).toEqual({ mobile: '13800000009', mobile_code: '123456' });
@@ -62,7 +69,7 @@ describe('binding a phone after a WeChat sign-in', () => {
   ])('after success, %s replaces every screen', async (_name, info, route) => {
     onPost('user/change_mobile', envelope(null, 200, '绑定成功'));
     onGet('user/info', envelope(info));
-    const c = openBinding();
+    const c = await openBinding();
     typed(c);
     await c.bindMobileApi();
     expect(overlay.toast?.text).toBe('绑定成功');
@@ -74,15 +81,15 @@ describe('binding a phone after a WeChat sign-in', () => {
   it('a failed refetch keeps the page and the old record', async () => {
     onPost('user/change_mobile', envelope(null, 200, '绑定成功'));
     onGet('user/info', envelope(null, 500, '服务器错误'));
-    const c = openBinding();
+    const c = await openBinding();
     typed(c);
     await c.bindMobileApi();
     expect(nav.currentRoute).toBe('/login/login_wechat');
     expect(JSON.parse(testApp().storage.readText('userInfo')!)).toEqual(NO_PHONE);
   });
 
-  it('going back returns to sign-in with the sign-in still stored', () => {
-    openBinding();
+  it('going back returns to sign-in with the sign-in still stored', async () => {
+    await openBinding();
     void testApp().storage.writeText('token', 'wx-tok');
     nav.back();
     expect(nav.currentRoute).toBe('/login');

@@ -10,6 +10,13 @@ import { envelope, onPost, received, requestsTo } from '../../../test/http';
 import { LoginController, NO_WECHAT_MESSAGE } from './login_controller';
 
 const blank = () => Promise.resolve({ default: () => null });
+
+/** The current route's controller, once its binding has loaded. */
+async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+  await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
+  return nav.current!.scope.find(type);
+}
+
 const CONSENT = '用户协议未选中,请勾选用户协议';
 
 function record(overrides: Record<string, unknown> = {}) {
@@ -19,7 +26,7 @@ function record(overrides: Record<string, unknown> = {}) {
 async function openLogin(): Promise<LoginController> {
   nav.setRoutes([{ name: '/home', page: blank }, ...accountRoutes]);
   void nav.replaceAll('/login');
-  const c = nav.current!.scope.find(LoginController);
+  const c = await current(LoginController);
   await waitFor(() => expect(requestsTo('entity/check_update')).toHaveLength(1));
   return c;
 }

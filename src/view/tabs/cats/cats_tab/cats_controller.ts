@@ -5,7 +5,7 @@ import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
-import { KvRefreshController } from '../../../../share/utils/kvRefresh';
+import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
 
 /** One cat of `pet/list`. */

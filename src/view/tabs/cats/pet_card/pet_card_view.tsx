@@ -235,7 +235,7 @@ function PetCardPage() {
   return <PetCardBody c={c} />;
 }
 
-const PetCardBody = observer(function PetCardBody({ c }: { c: PetCardController }) {
+export const PetCardBody = observer(function PetCardBody({ c }: { c: PetCardController }) {
   return (
     <Scaffold title={<span style={{ color: '#000' }}>宠物数据</span>} background={BACKGROUND}>
       {c.loading ? (

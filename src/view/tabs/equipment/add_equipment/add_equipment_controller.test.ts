@@ -85,15 +85,25 @@ describe('the scan', () => {
     const c = await open();
     const { device } = simDevice();
     let s = 11;
-    const next = () => ((s = (s * 48271) % 2147483647) / 2147483647);
+    const next = () => (s = (s * 48271) % 2147483647) / 2147483647;
     const results: BleScanResult[] = [];
     for (let i = 0; i < 500; i++) {
-      const good = simManufacturerData(next() < 0.5 ? 20301 : Math.floor(next() * 2 ** 32), 'AA:BB:CC:DD:EE:FF');
-      const bytes = next() < 0.5 ? good.slice(0, Math.floor(next() * good.length)) : good.map((b) => (next() < 0.2 ? Math.floor(next() * 256) : b));
+      const good = simManufacturerData(
+        next() < 0.5 ? 20301 : Math.floor(next() * 2 ** 32),
+        'AA:BB:CC:DD:EE:FF',
+      );
+      const bytes =
+        next() < 0.5
+          ? good.slice(0, Math.floor(next() * good.length))
+          : good.map((b) => (next() < 0.2 ? Math.floor(next() * 256) : b));
       results.push({
         device,
         rssi: -60,
-        advertisementData: { localName: '', serviceUuids: [], manufacturerData: new Map([[Math.floor(next() * 65536), bytes]]) },
+        advertisementData: {
+          localName: '',
+          serviceUuids: [],
+          manufacturerData: new Map([[Math.floor(next() * 65536), bytes]]),
+        },
       });
     }
     expect(() => c.handleResults(results, new Set())).not.toThrow();
@@ -101,7 +111,10 @@ describe('the scan', () => {
   });
 
   it('clears the scanning flag 15 s after the scan began, also when stopped early', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
     const c = await open();
     await waitFor(() => expect(c.scanning).toBe(true));
     c.stopScan();
@@ -128,8 +141,16 @@ describe('the scan', () => {
 
   it.each([
     ['Bluetooth is not switched on', () => (ble().turnOnAnswer = 'false'), undefined],
-    ['location is refused', () => (platform().permissions as SimPermissions).set('denied', 'location'), '该功能需要授权手机定位权限，否则无法使用'],
-    ['a Bluetooth permission is refused', () => ((platform().permissions as SimPermissions).next.bluetoothAdvertise = 'denied'), '该功能需要授权手机蓝牙权限，否则无法使用'],
+    [
+      'location is refused',
+      () => (platform().permissions as SimPermissions).set('denied', 'location'),
+      '该功能需要授权手机定位权限，否则无法使用',
+    ],
+    [
+      'a Bluetooth permission is refused',
+      () => ((platform().permissions as SimPermissions).next.bluetoothAdvertise = 'denied'),
+      '该功能需要授权手机蓝牙权限，否则无法使用',
+    ],
   ])('starts no scan when %s; a tap on the picture asks again', async (_name, refuse, sheet) => {
     refuse();
     const c = await open();
@@ -137,7 +158,9 @@ describe('the scan', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(ble().scans).toHaveLength(0);
     expect(c.scanning).toBe(false);
-    expect(topSheet()?.spec).toEqual(sheet === undefined ? undefined : expect.objectContaining({ message: sheet }));
+    expect(topSheet()?.spec).toEqual(
+      sheet === undefined ? undefined : expect.objectContaining({ message: sheet }),
+    );
     ble().turnOnAnswer = 'true';
     (platform().permissions as SimPermissions).set('granted');
     await c.blueScan();
@@ -158,7 +181,9 @@ describe('handing over to the connecting screen', () => {
     const product = c.found[0];
     await Promise.all([c.toLinkDevice(product), c.toLinkDevice(product)]);
     expect(requestsTo('device/get_bind_token')).toHaveLength(1);
-    expect(requestsTo('device/get_bind_token')[0].query.toString()).toBe('pid=20301&mac=AA%3A00%3A00%3A00%3A00%3A01');
+    expect(requestsTo('device/get_bind_token')[0].query.toString()).toBe(
+      'pid=20301&mac=AA%3A00%3A00%3A00%3A00%3A01',
+    );
     expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/add_equipment/link_device']);
     expect(nav.current!.scope.parameters).toEqual({
       big_image_url: 'fb.png',

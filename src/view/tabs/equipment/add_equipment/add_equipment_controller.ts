@@ -82,7 +82,14 @@ export class AddEquipmentController extends Controller {
     const res = await HttpUtil.instance.get<unknown>('device/list');
     if (!res || this.closed) return;
     const list = Array.isArray(res.data) ? res.data.filter(isProduct) : [];
-    runInAction(() => (this.products = list.map((p) => ({ ...p, image_url: text(p.image_url), big_image_url: text(p.big_image_url) }))));
+    runInAction(
+      () =>
+        (this.products = list.map((p) => ({
+          ...p,
+          image_url: text(p.image_url),
+          big_image_url: text(p.big_image_url),
+        }))),
+    );
   }
 
   /** Bluetooth on, location and Bluetooth permissions, then one 14-second scan. */
@@ -155,7 +162,9 @@ export class AddEquipmentController extends Controller {
 
   /** Fetches the binding token of the chosen device; false when none came. */
   async getBlueToken(pid: string, mac: string): Promise<boolean> {
-    const res = await HttpUtil.instance.get<{ token?: unknown }>('device/get_bind_token', { parameters: { pid, mac } });
+    const res = await HttpUtil.instance.get<{ token?: unknown }>('device/get_bind_token', {
+      parameters: { pid, mac },
+    });
     const token = res?.data?.token;
     if (typeof token !== 'string' || token === '') return false;
     this.token = token;
@@ -193,7 +202,7 @@ export class AddEquipmentController extends Controller {
   }
 
   onClose(): void {
-    this.found = [];
+    runInAction(() => (this.found = []));
     this.stopScan();
   }
 }

@@ -46,7 +46,11 @@ const BuildExplanation = observer(function BuildExplanation({ c }: { c: AddEquip
   );
 });
 
-const BuildSearchEquipmentList = observer(function BuildSearchEquipmentList({ c }: { c: AddEquipmentController }) {
+const BuildSearchEquipmentList = observer(function BuildSearchEquipmentList({
+  c,
+}: {
+  c: AddEquipmentController;
+}) {
   if (c.found.length === 0) return null;
   return (
     <div className="ae-found" data-testid="ae-found">
@@ -54,7 +58,13 @@ const BuildSearchEquipmentList = observer(function BuildSearchEquipmentList({ c 
         <div className="ae-found-row" key={product.pid} data-testid={`ae-found-${product.pid}`}>
           <Image className="ae-found-img" src={product.image_url} fit="contain" lazy={false} />
           <div className="ae-found-name">{product.name}</div>
-          <Button size="small" color="primary" shape="rounded" disabled={c.navigating} onClick={() => void c.toLinkDevice(product)}>
+          <Button
+            size="small"
+            color="primary"
+            shape="rounded"
+            disabled={c.navigating}
+            onClick={() => void c.toLinkDevice(product)}
+          >
             连接
           </Button>
         </div>

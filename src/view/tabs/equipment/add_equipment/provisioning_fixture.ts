@@ -14,8 +14,20 @@ import { WifiBinding } from './wifi/wifi_binding';
 
 const blank = () => Promise.resolve({ default: () => null });
 
-export const FEEDER = { device_id: 4, pid: '20301', name: '智能喂食器', image_url: 'f.png', big_image_url: 'fb.png' };
-export const WATER = { device_id: 3, pid: '20201', name: '智能饮水机', image_url: 'w.png', big_image_url: 'wb.png' };
+export const FEEDER = {
+  device_id: 4,
+  pid: '20301',
+  name: '智能喂食器',
+  image_url: 'f.png',
+  big_image_url: 'fb.png',
+};
+export const WATER = {
+  device_id: 3,
+  pid: '20201',
+  name: '智能饮水机',
+  image_url: 'w.png',
+  big_image_url: 'wb.png',
+};
 export const TOKEN = '0123456789abcdef0123456789abcdef';
 
 export const PARAMS = {
@@ -50,7 +62,10 @@ export function ble(): SimBle {
 }
 
 /** A live simulated device, as a scan would have found it. */
-export function simDevice(spec: Partial<SimDeviceSpec> = {}): { device: SimBleDevice; scanItem: BleScanResult } {
+export function simDevice(spec: Partial<SimDeviceSpec> = {}): {
+  device: SimBleDevice;
+  scanItem: BleScanResult;
+} {
   const central = ble();
   central.latencyMs = 1;
   const device = new SimBleDevice({ pid: 20301, mac: PARAMS.did, ...spec }, central);

@@ -8,7 +8,8 @@ export class DistributionNetBinding {
     // The push handler in share/ reaches the screen under this type. A plain forwarder, so the
     // container does not start the controller a second time.
     scope.lazyPut(DistributionNetReceiver, (s) => ({
-      deviceReceiveMessage: (message: Record<string, unknown>) => s.find(DistributionNetController).deviceReceiveMessage(message),
+      deviceReceiveMessage: (message: Record<string, unknown>) =>
+        s.find(DistributionNetController).deviceReceiveMessage(message),
     }));
   }
 }

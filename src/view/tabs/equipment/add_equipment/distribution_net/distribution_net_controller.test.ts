@@ -33,9 +33,12 @@ function view(c: DistributionNetController): string {
   return 'hint';
 }
 
-const timeLines = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('timeSeconds:'));
+const timeLines = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('timeSeconds:'));
 
-async function open(spec: Partial<SimDeviceSpec> = {}): Promise<{ c: DistributionNetController; device: SimBleDevice }> {
+async function open(
+  spec: Partial<SimDeviceSpec> = {},
+): Promise<{ c: DistributionNetController; device: SimBleDevice }> {
   const { device } = simDevice(spec);
   await device.connect();
   const service = (await device.discoverServices()).find((s) => s.characteristics.length === 2)!;
@@ -58,6 +61,14 @@ function submit(c: DistributionNetController, ssid = 'Velto-Home', password = 'p
   c.distributionNetHandle();
 }
 
+async function accepted(spec: Partial<SimDeviceSpec> = {}) {
+  const opened = await open(spec);
+  submit(opened.c);
+  await waitFor(() => expect(ble().frames).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 20));
+  return opened;
+}
+
 let equipment: { getDeviceList: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
@@ -76,7 +87,10 @@ afterEach(() => {
 });
 
 function fakeTime(): void {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
 }
 
 describe('entering and the form', () => {
@@ -112,7 +126,9 @@ describe('entering and the form', () => {
     const { c } = await open();
     c.nextHintHandle();
     const done = c.toWifiList();
-    await waitFor(() => expect(topSheet()?.spec).toEqual({ kind: 'choice', titles: ['选择WI-FI', '手动填写'] }));
+    await waitFor(() =>
+      expect(topSheet()?.spec).toEqual({ kind: 'choice', titles: ['选择WI-FI', '手动填写'] }),
+    );
     overlay.close(topSheet()!.id, title);
     if (title === '选择WI-FI') {
       await waitFor(() => expect(cutQuery(nav.currentRoute)).toBe('/add_equipment/distribution_wifi'));
@@ -128,14 +144,17 @@ describe('entering and the form', () => {
     ['我家WiFi', 'pass1234', 'notOneByte'],
     ['Home', '密码', 'notOneByte'],
     ['H'.repeat(150), 'p'.repeat(70), 'tooLong'],
-  ] as const)('refuses %j / %j with a toast and keeps the form as filled', async (ssid, password, problem) => {
-    const { c } = await open();
-    submit(c, ssid, password);
-    expect(overlay.toast?.text).toBe(FRAME_PROBLEM_TEXTS[problem]);
-    expect(view(c)).toBe('form');
-    expect([c.ssid, c.password]).toEqual([ssid, password]);
-    expect(ble().frames).toEqual([]);
-  });
+  ] as const)(
+    'refuses %j / %j with a toast and keeps the form as filled',
+    async (ssid, password, problem) => {
+      const { c } = await open();
+      submit(c, ssid, password);
+      expect(overlay.toast?.text).toBe(FRAME_PROBLEM_TEXTS[problem]);
+      expect(view(c)).toBe('form');
+      expect([c.ssid, c.password]).toEqual([ssid, password]);
+      expect(ble().frames).toEqual([]);
+    },
+  );
 
   it('toggles the password between hidden and shown', async () => {
     const { c } = await open();
@@ -152,7 +171,13 @@ describe('the frame and the device answer', () => {
     submit(c);
     expect(view(c)).toBe('connecting');
     await waitFor(() => expect(ble().frames).toHaveLength(1));
-    expect(ble().frames[0]).toEqual({ mac: PARAMS.did, ssid: 'Velto-Home', passwordLength: 8, tokenLength: TOKEN.length, length: 16 + 10 + 8 + 32 });
+    expect(ble().frames[0]).toEqual({
+      mac: PARAMS.did,
+      ssid: 'Velto-Home',
+      passwordLength: 8,
+      tokenLength: TOKEN.length,
+      length: 16 + 10 + 8 + 32,
+    });
   });
 
   it('a refusal shows the failure view with the held text', async () => {
@@ -208,28 +233,27 @@ describe('the frame and the device answer', () => {
     expect(view(c)).toBe('connecting');
     await vi.advanceTimersByTimeAsync(1_200);
     expect(view(c)).toBe('failure');
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(timeLines(log)).toEqual(Array.from({ length: 60 }, (_, i) => `timeSeconds:${i + 1}`));
-    expect(c.pendingCount).toBe(0);
   });
 });
 
 describe('the push confirmation and binding', () => {
-  async function accepted(spec: Partial<SimDeviceSpec> = {}) {
-    const opened = await open(spec);
-    submit(opened.c);
-    await waitFor(() => expect(ble().frames).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    return opened;
-  }
-
   it('binds with the push token, shows success, and the wait stops at its next tick', async () => {
+    setDebugLogging(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { c } = await accepted();
     await c.deviceReceiveMessage(pushExtra());
-    expect(requestsTo('device/bind').map((r) => r.body)).toEqual([{ token: PUSH_TOKEN, pid: PARAMS.pid, did: PARAMS.did }]);
+    expect(requestsTo('device/bind').map((r) => r.body)).toEqual([
+      { token: PUSH_TOKEN, pid: PARAMS.pid, did: PARAMS.did },
+    ]);
     expect(view(c)).toBe('success');
     expect(c.btnText).toBe(HOME_TEXT);
     await new Promise((r) => setTimeout(r, 1100));
-    expect(c.pendingCount).toBe(0);
+    const ticks = timeLines(log).length;
+    expect(ticks).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(timeLines(log)).toHaveLength(ticks);
   });
 
   it.each([
@@ -286,15 +310,17 @@ describe('the push confirmation and binding', () => {
     expect(view(c)).toBe('success');
   });
 
-  it.each([{ ext: 'not json' }, { ext: JSON.stringify({ nothing: 1 }) }, { ext: JSON.stringify({ token: 5 }) }, {}])(
-    'ignores a confirmation without a usable token: %j',
-    async (message) => {
-      const { c } = await open();
-      await c.deviceReceiveMessage(message);
-      expect(requestsTo('device/bind')).toHaveLength(0);
-      expect(view(c)).toBe('hint');
-    },
-  );
+  it.each([
+    { ext: 'not json' },
+    { ext: JSON.stringify({ nothing: 1 }) },
+    { ext: JSON.stringify({ token: 5 }) },
+    {},
+  ])('ignores a confirmation without a usable token: %j', async (message) => {
+    const { c } = await open();
+    await c.deviceReceiveMessage(message);
+    expect(requestsTo('device/bind')).toHaveLength(0);
+    expect(view(c)).toBe('hint');
+  });
 
   it('the push handler reaches this screen through its receiver type', async () => {
     const { c } = await open();
@@ -319,9 +345,10 @@ describe('the push confirmation and binding', () => {
 });
 
 describe('leaving', () => {
-  it('"返回主页" after success disconnects, goes back and reloads the devices tab', async () => {
+  it('"返回主页" after success disconnects, goes back once and reloads the devices tab', async () => {
     const { c, device } = await open();
     await c.deviceReceiveMessage(pushExtra());
+    c.backHomeHandle();
     c.backHomeHandle();
     expect(nav.stack.map((e) => e.path)).toEqual(['/home']);
     expect(equipment.getDeviceList).toHaveBeenCalledTimes(1);

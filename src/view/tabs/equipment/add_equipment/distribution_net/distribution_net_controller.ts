@@ -8,9 +8,15 @@ import { KvCore } from '../../../../../share/utils/kvCore';
 import { KvWidget, type SheetItem } from '../../../../../share/utils/kvShareWidget';
 import { DistributionNetReceiver } from '../../../../../share/utils/push_routing';
 import { EquipmentController } from '../../equipment_tab/equipment_controller';
-import { buildNetworkConfigFrame, frameProblem, readDeviceAnswer, type FrameProblem } from './network_config_frame';
+import {
+  buildNetworkConfigFrame,
+  frameProblem,
+  readDeviceAnswer,
+  type FrameProblem,
+} from './network_config_frame';
 
 export const ADD_EQUIPMENT_ROUTE = '/add_equipment';
+export const DISTRIBUTION_NET_ROUTE = '/add_equipment/distribution_net';
 export const WIFI_ROUTE = '/add_equipment/distribution_wifi';
 export const WAIT_TICKS = 60;
 export const TICK_MS = 1000;
@@ -108,7 +114,9 @@ export class DistributionNetController extends Controller implements Distributio
 
   async onInit(): Promise<void> {
     const p = this.parameters;
-    const args = (this.arguments ?? {}) as Partial<Record<'characteristicNotify' | 'characteristic' | 'device', unknown>>;
+    const args = (this.arguments ?? {}) as Partial<
+      Record<'characteristicNotify' | 'characteristic' | 'device', unknown>
+    >;
     runInAction(() => {
       this.picture = p.big_image_url ?? '';
       this.name = p.name ?? '';
@@ -132,7 +140,9 @@ export class DistributionNetController extends Controller implements Distributio
   }
 
   async getNetworkGuide(): Promise<boolean> {
-    const res = await HttpUtil.instance.get<unknown>(withSegments('device/get_network_guide', this.deviceKind));
+    const res = await HttpUtil.instance.get<unknown>(
+      withSegments('device/get_network_guide', this.deviceKind),
+    );
     if (!res) return false;
     const text = typeof res.data === 'string' ? res.data : '';
     runInAction(() => (this.networkGuide = text));
@@ -140,7 +150,9 @@ export class DistributionNetController extends Controller implements Distributio
   }
 
   async getConnectionHelp(): Promise<boolean> {
-    const res = await HttpUtil.instance.get<unknown>(withSegments('device/get_connection_help', this.deviceKind));
+    const res = await HttpUtil.instance.get<unknown>(
+      withSegments('device/get_connection_help', this.deviceKind),
+    );
     if (!res) return false;
     const text = typeof res.data === 'string' ? res.data : '';
     runInAction(() => (this.connectionHelp = text));
@@ -387,6 +399,8 @@ export class DistributionNetController extends Controller implements Distributio
 
   /** "返回主页" after success: back to the devices tab, which reloads its list. */
   backHomeHandle(): void {
+    // A second tap must not leave the devices tab as well.
+    if (this.closed || cutQuery(nav.currentRoute) !== DISTRIBUTION_NET_ROUTE) return;
     this.disconnect();
     const equipment = this.findEquipment();
     nav.back();
@@ -403,7 +417,7 @@ export class DistributionNetController extends Controller implements Distributio
 
   /** "返回主页" after a failure: a fresh add-device screen in place of this one. */
   againHandle(): void {
-    if (cutQuery(nav.currentRoute) === ADD_EQUIPMENT_ROUTE) return;
+    if (this.closed || cutQuery(nav.currentRoute) === ADD_EQUIPMENT_ROUTE) return;
     void nav.popAndPush(ADD_EQUIPMENT_ROUTE);
   }
 

@@ -11,7 +11,12 @@ type Props = { c: DistributionNetController };
 const ProductPicture = observer(function ProductPicture({ c }: Props) {
   return (
     <div className="dn-picture">
-      <Image src={c.picture} fit="contain" lazy={false} fallback={<CloseCircleOutline className="dn-error-icon" />} />
+      <Image
+        src={c.picture}
+        fit="contain"
+        lazy={false}
+        fallback={<CloseCircleOutline className="dn-error-icon" />}
+      />
     </div>
   );
 });
@@ -55,7 +60,12 @@ const BuildCodeInputWidget = observer(function BuildCodeInputWidget({ c }: Props
         autoComplete="off"
         onChange={(e) => c.setPassword(e.target.value)}
       />
-      <button type="button" className="dn-icon-btn" aria-label="显示密码" onClick={() => c.togglevisibility()}>
+      <button
+        type="button"
+        className="dn-icon-btn"
+        aria-label="显示密码"
+        onClick={() => c.togglevisibility()}
+      >
         {c.isVisible ? <EyeOutline /> : <EyeInvisibleOutline />}
       </button>
     </div>

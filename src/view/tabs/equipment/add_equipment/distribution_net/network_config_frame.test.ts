@@ -19,7 +19,9 @@ describe('buildNetworkConfigFrame', () => {
 
   it('keeps a four-byte element for an empty password', () => {
     const frame = buildNetworkConfigFrame('x', '', 't');
-    expect(frame).toEqual([0x00, 0x85, 0x00, 14, 0x0b, 0xf5, 0x00, 1, 0x78, 0x0b, 0xf4, 0x00, 0x00, 0x0e, 0xf2, 0x00, 1, 0x74]);
+    expect(frame).toEqual([
+      0x00, 0x85, 0x00, 14, 0x0b, 0xf5, 0x00, 1, 0x78, 0x0b, 0xf4, 0x00, 0x00, 0x0e, 0xf2, 0x00, 1, 0x74,
+    ]);
   });
 
   it.each([
@@ -82,11 +84,16 @@ describe('readDeviceAnswer', () => {
 
   it('never throws on random or truncated answers', () => {
     let s = 7;
-    const next = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+    const next = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
     for (let i = 0; i < 2000; i++) {
       const value = Array.from({ length: Math.floor(next() * 10) }, () => Math.floor(next() * 256));
       const answer = readDeviceAnswer(value);
-      const expected = value.length === 0 ? 'empty' : value.length >= 2 && value.at(-2) === 1 && value.at(-1) === 0 ? 'accepted' : 'refused';
+      const expected =
+        value.length === 0
+          ? 'empty'
+          : value.length >= 2 && value.at(-2) === 1 && value.at(-1) === 0
+            ? 'accepted'
+            : 'refused';
       expect(answer).toBe(expected);
     }
     expect(readDeviceAnswer(undefined as unknown as number[])).toBe('empty');

@@ -8,7 +8,11 @@ import { PARAMS, provisioningRoutes, simDevice } from '../provisioning_fixture';
 import type { DistributionNetArguments } from './link_device_controller';
 import { LINK_TIMEOUT_MS, LinkDeviceController } from './link_device_controller';
 
-function open(spec: Partial<SimDeviceSpec> = {}, params: Record<string, string> = PARAMS, scanItem?: BleScanResult | null) {
+function open(
+  spec: Partial<SimDeviceSpec> = {},
+  params: Record<string, string> = PARAMS,
+  scanItem?: BleScanResult | null,
+) {
   const sim = simDevice(spec);
   void nav.push('/add_equipment/link_device', {
     parameters: params,

@@ -2,7 +2,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, type Unsubscribe } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
 import { cutQuery, nav } from '../../../../../framework/navigator';
-import type { BleCharacteristic, BleDevice, BleScanResult, BleService, BleStream } from '../../../../../platform/ble/types';
+import type {
+  BleCharacteristic,
+  BleDevice,
+  BleScanResult,
+  BleService,
+  BleStream,
+} from '../../../../../platform/ble/types';
 import { sameUuid } from '../../../../../platform/ble/uuid';
 
 export const CONFIG_SERVICE_UUID = '0000feb7-0000-1000-8000-00805f9b34fb';
@@ -73,7 +79,13 @@ export class LinkDeviceController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { picture: observable, pid: observable, did: observable, name: observable, linking: observable });
+    makeObservable(this, {
+      picture: observable,
+      pid: observable,
+      did: observable,
+      name: observable,
+      linking: observable,
+    });
   }
 
   onInit(): void {
@@ -97,7 +109,9 @@ export class LinkDeviceController extends Controller {
     const missing = PARAMETER_NAMES.filter((k) => this.parameterValues[k] === undefined);
     const device = this.scanItem?.device;
     if (missing.length > 0 || !device) {
-      debugLog(`link_device opened without ${[...missing, device ? '' : 'scanItem'].filter(Boolean).join(', ')}`);
+      debugLog(
+        `link_device opened without ${[...missing, device ? '' : 'scanItem'].filter(Boolean).join(', ')}`,
+      );
       this.fail();
       return;
     }
@@ -187,7 +201,7 @@ export class LinkDeviceController extends Controller {
 
   /** "重新连接": a fresh add-device screen in place of this one. */
   againHandle(): void {
-    if (cutQuery(nav.currentRoute) === ADD_EQUIPMENT_ROUTE) return;
+    if (this.closed || cutQuery(nav.currentRoute) === ADD_EQUIPMENT_ROUTE) return;
     void nav.popAndPush(ADD_EQUIPMENT_ROUTE);
   }
 

@@ -11,7 +11,12 @@ const BuildLinkWidget = observer(function BuildLinkWidget({ c }: { c: LinkDevice
   return (
     <div className="ld-center" data-testid="ld-linking">
       <div className="ld-picture" style={{ '--ld-duration': `${c.animationDurationMs}ms` } as CSSProperties}>
-        <Image src={c.picture} fit="contain" lazy={false} fallback={<CloseCircleOutline className="ld-error-icon" />} />
+        <Image
+          src={c.picture}
+          fit="contain"
+          lazy={false}
+          fallback={<CloseCircleOutline className="ld-error-icon" />}
+        />
         <div className="ld-scan-track">
           <div className="ld-scan-line" />
         </div>
@@ -42,7 +47,11 @@ const BuildReconnectBtton = observer(function BuildReconnectBtton({ c }: { c: Li
 const LinkDevicePage = observer(function LinkDevicePage() {
   const c = useController(LinkDeviceController);
   return (
-    <Scaffold title="连接设备" background="#ffffff" footer={c.linking ? undefined : <BuildReconnectBtton c={c} />}>
+    <Scaffold
+      title="连接设备"
+      background="#ffffff"
+      footer={c.linking ? undefined : <BuildReconnectBtton c={c} />}
+    >
       {c.linking ? <BuildLinkWidget c={c} /> : <BuildLinkFailWidget />}
     </Scaffold>
   );

@@ -58,7 +58,10 @@ export class WifiController extends Controller {
       this.canScan = false;
       this.wifiList = [];
     });
-    void new KvWidget().kvBottomAlertWidget('温馨提示', message, { success: () => this.backFun() });
+    // "确定" closes the alert, then the screen.
+    void new KvWidget().kvBottomAlertWidget('温馨提示', message).then((ok) => {
+      if (ok === true) this.backFun();
+    });
   }
 
   /** Reads the platform's current results again; never starts a scan. */

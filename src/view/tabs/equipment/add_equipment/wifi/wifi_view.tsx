@@ -11,7 +11,9 @@ const WifiItem = observer(function WifiItem({ c, index }: { c: WifiController; i
   return (
     <div className="wf-row" role="button" tabIndex={0} data-testid="wf-row" onClick={() => c.selectWifi(ap)}>
       <span className="wf-icon">{icon && <img src={icon} alt="" />}</span>
-      <span className={`wf-name${ap.ssid === '' ? ' wf-noname' : ''}`}>{ap.ssid === '' ? NO_NAME_TEXT : ap.ssid}</span>
+      <span className={`wf-name${ap.ssid === '' ? ' wf-noname' : ''}`}>
+        {ap.ssid === '' ? NO_NAME_TEXT : ap.ssid}
+      </span>
     </div>
   );
 });

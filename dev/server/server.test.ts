@@ -1,0 +1,224 @@
+import { http, passthrough } from 'msw';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectBody, idParam, ProtocolError, Router, type DevRequest } from './core.ts';
+import { createDevServer, parseMultipart } from './http.ts';
+import { parseScenario } from './state.ts';
+import { server as stubs } from '../../src/test/http.ts';
+
+const HEADERS = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+  Authorization: '',
+  'User-Aagent': '4.1.0;android;6.0.1;default;A001',
+  QXUID: '2',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'true',
+};
+
+let server: Server;
+let base = '';
+const dev = createDevServer({});
+
+beforeAll(async () => {
+  server = createServer((req, res) => dev.middleware(req, res, () => {
+    res.statusCode = 418;
+    res.end('not ours');
+  }));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  dev.state.reset();
+  // The unit tests' request stub lets these real requests through.
+  stubs.use(http.all(`${base}/*`, () => passthrough()));
+});
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${base}/velto/${path}`, {
+    method,
+    headers: { ...HEADERS, ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: unknown } };
+}
+
+async function signIn(mobile = '13800000001'): Promise<string> {
+  await call('POST', 'account/get_mobile_code', { mobile, code_type_id: 1, client_id: 'c' });
+  const res = await call('POST', 'account/login', { mobile, mobile_code: '123456', device_id: '1', version_number: '4.1.0' });
+  return (res.body.data as { access_token: string }).access_token;
+}
+
+const updateBody = { client_id: 'c', app_id: 'a', device_id: '1', current_version: '4.1.0' };
+
+describe('request validation', () => {
+  it.each([
+    ['a wrong User-Aagent', { 'User-Aagent': 'x' }],
+    ['a missing QXUID', { QXUID: '' }],
+    ['a body that is not JSON content', { 'Content-Type': 'text/plain' }],
+  ])('refuses %s with a 400 envelope naming the slip', async (_n, headers) => {
+    const res = await call('POST', 'entity/check_update', updateBody, headers);
+    expect(res.body.code).toBe(400);
+    expect(res.body.message).toMatch(/请求不符合接口约定/);
+  });
+
+  it.each([
+    ['a missing member', { client_id: 'c', app_id: 'a', device_id: '1' }, /lacks current_version/],
+    ['a member of the wrong kind', { ...updateBody, device_id: 1 }, /device_id must be string/],
+    ['an extra member', { ...updateBody, extra: 1 }, /unexpected member extra/],
+  ])('refuses a body with %s', async (_n, body, text) => {
+    const res = await call('POST', 'entity/check_update', body);
+    expect(res.body).toMatchObject({ code: 400, message: expect.stringMatching(text) });
+  });
+
+  it('an unknown endpoint is a 404 envelope; other paths pass to the next handler', async () => {
+    expect((await call('GET', 'nothing/here')).body.code).toBe(404);
+    expect((await fetch(`${base}/index.html`)).status).toBe(418);
+  });
+
+  it('an endpoint that needs a token answers 403 without one', async () => {
+    expect((await call('GET', 'user/info')).body.code).toBe(403);
+  });
+});
+
+describe('account/verify_token', () => {
+  it('accepts an issued token and refuses others, or every token in the refusing scenario', async () => {
+    const token = await signIn();
+    expect((await call('GET', 'account/verify_token', undefined, { Authorization: token })).body.code).toBe(200);
+    expect((await call('GET', 'account/verify_token', undefined, { Authorization: 'forged' })).body.code).toBe(403);
+    expect((await call('GET', 'account/verify_token')).body.code).toBe(403);
+    dev.state.reset({ refuseToken: true });
+    const again = await signIn();
+    expect((await call('GET', 'account/verify_token', undefined, { Authorization: again })).body.code).toBe(403);
+  });
+});
+
+describe('account/get_mobile_code', () => {
+  it.each([
+    [{ mobile: '13800000001', code_type_id: 1, client_id: 'c' }, 200],
+    [{ mobile: '13800000001', code_type_id: 3, client_id: 'c' }, 200],
+    [{ mobile: '13800000001', code_type_id: 2, client_id: 'c' }, -1],
+    [{ mobile: '1380000000', code_type_id: 1, client_id: 'c' }, -1],
+    [{ mobile: '13800000001', code_type_id: '1', client_id: 'c' }, 400],
+  ])('%j → %s', async (body, code) => {
+    expect((await call('POST', 'account/get_mobile_code', body)).body.code).toBe(code);
+  });
+
+  it('a code only signs in once, and a wrong code is refused', async () => {
+    await call('POST', 'account/get_mobile_code', { mobile: '13800000001', code_type_id: 1, client_id: 'c' });
+    const wrong = await call('POST', 'account/login', { mobile: '13800000001', mobile_code: '000000', device_id: '1', version_number: '4.1.0' });
+    expect(wrong.body.code).toBe(-1);
+    const login = { mobile: '13800000001', mobile_code: '123456', device_id: '1', version_number: '4.1.0' };
+    expect((await call('POST', 'account/login', login)).body.code).toBe(200);
+    expect((await call('POST', 'account/login', login)).body.code).toBe(-1);
+  });
+});
+
+describe('entity/check_update scenarios', () => {
+  it.each([
+    [{}, { is_newest: true, force_update: false, note: null }],
+    [{ update: 'optional' as const }, { is_newest: false, force_update: false, newest_version: '4.2.0' }],
+    [{ update: 'forced' as const }, { is_newest: false, force_update: true, newest_version: '4.2.0' }],
+  ])('%j', async (scenario, expected) => {
+    dev.state.reset(scenario);
+    const res = await call('POST', 'entity/check_update', updateBody);
+    expect(res.body.data).toMatchObject({ ...expected, download_link: expect.stringMatching(/^https:/) });
+  });
+
+  it('the scenario can be set by /__sim/reset and by the start-up text', async () => {
+    await fetch(`${base}/__sim/reset`, { method: 'POST', body: JSON.stringify({ scenario: { update: 'forced' } }) });
+    expect(((await call('POST', 'entity/check_update', updateBody)).body.data as { force_update: boolean }).force_update).toBe(true);
+    expect(parseScenario('forced-update, refuse-token')).toEqual({ update: 'forced', refuseToken: true });
+    expect(parseScenario('optional-update')).toEqual({ update: 'optional' });
+    expect(parseScenario(undefined)).toEqual({});
+  });
+});
+
+describe('file/multi_upload', () => {
+  async function upload(parts: { field: string; type: string }[], token: string) {
+    const body = Buffer.concat([
+      ...parts.map((part) =>
+        Buffer.concat([
+          Buffer.from(`--BOUND\r\nContent-Disposition: form-data; name="${part.field}"; filename="a.png"\r\nContent-Type: ${part.type}\r\n\r\n`),
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]),
+          Buffer.from('\r\n'),
+        ]),
+      ),
+      Buffer.from('--BOUND--\r\n'),
+    ]);
+    const headers = { ...HEADERS, 'Content-Type': 'multipart/form-data; boundary=BOUND', Authorization: token };
+    const res = await fetch(`${base}/velto/file/multi_upload`, { method: 'POST', headers, body });
+    return (await res.json()) as { code: number; data: { url: string; path: string }[] };
+  }
+
+  it('stores image0..n in order and serves them back', async () => {
+    const token = await signIn();
+    const res = await upload(
+      [
+        { field: 'image0', type: 'application/octet-stream' },
+        { field: 'image1', type: 'application/octet-stream' },
+      ],
+      token,
+    );
+    expect(res.code).toBe(200);
+    expect(res.data).toHaveLength(2);
+    const served = await fetch(`${base}${res.data[1].url}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    [[{ field: 'image1', type: 'application/octet-stream' }], /must be image0/],
+    [[{ field: 'image0', type: 'image/png' }], /octet-stream/],
+  ])('refuses misnamed or mistyped parts', async (parts, text) => {
+    const token = await signIn();
+    const res = (await upload(parts, token)) as unknown as { code: number; message: string };
+    expect(res.code).toBe(400);
+    expect(res.message).toMatch(text);
+  });
+
+  it('does not serve files from outside its assets', async () => {
+    for (const path of ['..%2F..%2Fpackage.json', '%2e%2e/%2e%2e/package.json', 'a/../../../package.json']) {
+      // Either refused here or normalised by the client to a path that is not ours.
+      expect([404, 418]).toContain((await fetch(`${base}/velto-files/${path}`)).status);
+    }
+  });
+});
+
+describe('core helpers', () => {
+  const req = (body: unknown, params: Record<string, string> = {}) => ({ path: 'p', body, params }) as unknown as DevRequest;
+
+  it('expectBody refuses anything that is not a JSON object', () => {
+    for (const body of [null, [], 'x', 1]) expect(() => expectBody(req(body), {})).toThrow(ProtocolError);
+  });
+
+  it('idParam takes decimal ids only', () => {
+    expect(idParam(req(null, { id: '12' }))).toBe(12);
+    for (const id of ['', '1a', '-1', '1.5', '../1']) expect(() => idParam(req(null, { id }))).toThrow(ProtocolError);
+  });
+
+  it('the router matches :params segment by segment and decodes them', () => {
+    const router = new Router();
+    const handler = () => ({ code: 200, message: '', data: null });
+    router.add('GET', 'device/feeder/get_info/:id', handler);
+    expect(router.match('GET', 'device/feeder/get_info/12')?.params).toEqual({ id: '12' });
+    expect(router.match('GET', 'device/feeder/get_info/a%2Fb')?.params).toEqual({ id: 'a/b' });
+    expect(router.match('GET', 'device/feeder/get_info/')).toBeNull();
+    expect(router.match('GET', 'device/feeder/get_info/1/2')).toBeNull();
+    expect(router.match('POST', 'device/feeder/get_info/1')).toBeNull();
+  });
+
+  it('parseMultipart reads field, file name, type and content', () => {
+    const body = Buffer.from(
+      '--XX\r\nContent-Disposition: form-data; name="image0"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\nDATA\r\n--XX--\r\n',
+    );
+    expect(parseMultipart(body, 'multipart/form-data; boundary=XX')).toEqual([
+      { field: 'image0', filename: 'a.png', contentType: 'application/octet-stream', data: Buffer.from('DATA') },
+    ]);
+    expect(() => parseMultipart(body, 'multipart/form-data')).toThrow(ProtocolError);
+  });
+});

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiSignIn, expectRoute, resetServer, seedSignedIn } from './support';
+
+const SCREENS = 'test-results/screens';
+const TITLE = '温馨提示升级版本4.2.0';
+const LINK = 'https://app.velto.example/download';
+
+function updateAlert(page: Page) {
+  return page.getByRole('alertdialog', { name: TITLE });
+}
+
+async function launchedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sim = window.veltoSim as { urlLauncher: { launched: { url: string }[] } };
+    return sim.urlLauncher.launched.map((l) => l.url);
+  });
+}
+
+/** A tap on the dimmed area above the sheet, where a dismissible sheet would close. */
+async function tapAbove(page: Page): Promise<void> {
+  await page.mouse.click(200, 120);
+}
+
+/** The alert stays up until the user leaves the app: taps beside it and its own button keep it. */
+async function expectAlertHolds(page: Page): Promise<void> {
+  const alert = updateAlert(page);
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('1. 新增喂食计划提醒');
+  await expect(alert.getByRole('button')).toHaveText(['确定']);
+  await tapAbove(page);
+  await page.waitForTimeout(400);
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => launchedLinks(page)).toEqual([LINK]);
+  await page.waitForTimeout(400);
+  await expect(alert).toBeVisible();
+}
+
+test.describe('a forced update', () => {
+  test('on the sign-in page shows the alert that cannot be dismissed', async ({ page, request }) => {
+    await resetServer(request, { update: 'forced' });
+    await page.goto('/');
+    await expectRoute(page, '/login', 20_000);
+    await expectAlertHolds(page);
+    await page.screenshot({ path: `${SCREENS}/forced-update-login.png` });
+  });
+
+  test('met at start-up clears the store and opens home from the record read there; the devices tab demands it', async ({
+    page,
+    request,
+  }) => {
+    await resetServer(request, { update: 'forced' });
+    const { token, info } = await apiSignIn(request, '13800000001');
+    await seedSignedIn(page, token, info);
+    await page.reload();
+    await expectRoute(page, '/home', 20_000);
+    await expect(updateAlert(page)).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/forced-update-home.png` });
+    expect(await page.evaluate(() => localStorage.getItem('velto.userInfo'))).toBeNull();
+    // Signed out by the clearing, the next request is refused and sign-in demands the update again.
+    await expectRoute(page, '/login');
+    await expect(updateAlert(page)).toHaveCount(1);
+    await expectAlertHolds(page);
+  });
+
+  test('an optional update is offered on a later screen and "取消" closes it', async ({ page, request }) => {
+    await resetServer(request, { update: 'optional' });
+    await page.goto('/');
+    await expectRoute(page, '/login', 20_000);
+    const sheet = page.getByRole('dialog', { name: TITLE });
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/optional-update-login.png` });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await launchedLinks(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { permanentScope, Scope } from '../../../../framework/container';
+import { envelope, onGet } from '../../../../test/http';
+import { PetCardBinding } from './pet_card_binding';
+import { PetCardController } from './pet_card_controller';
+import { PetCardBody } from './pet_card_view';
+
+const charts = vi.hoisted(() => ({ live: 0, made: 0 }));
+
+vi.mock('./echarts_setup', () => ({
+  echarts: {
+    init: (dom: HTMLElement) => {
+      charts.live += 1;
+      charts.made += 1;
+      return {
+        getDom: () => dom,
+        setOption: () => undefined,
+        resize: () => undefined,
+        dispose: () => {
+          charts.live -= 1;
+        },
+      };
+    },
+  },
+}));
+
+const items = (...values: number[]) => values.map((value, i) => ({ time: `t${i}`, value }));
+
+async function shownCard(detail: Record<string, unknown>) {
+  onGet('device/feeder/pet_data_detail/:id', envelope({ name: '橘子', ...detail }));
+  onGet('device/feeder/pet_data_statistics/:id', (req) =>
+    envelope({ duration: { items: items(1, 2) }, count: { items: req.query.get('type') === '1' ? [] : items(3, 4) } }),
+  );
+  const scope = new Scope('/cats/pet_card', permanentScope, { device_id: '4', user_device_id: '11', pet_id: '101' });
+  new PetCardBinding().dependencies(scope);
+  const c = scope.find(PetCardController);
+  await vi.waitFor(() => expect(c.loading).toBe(false));
+  return { c, scope };
+}
+
+describe('PetCardPage', () => {
+  it('compares with yesterday using the signs of the reply', async () => {
+    const { c } = await shownCard({
+      count_increase: false,
+      difference_count: 2,
+      duration_increase: true,
+      difference_duration_minute: 1,
+      difference_duration_second: 5,
+    });
+    render(<PetCardBody c={c} />);
+    expect(screen.getByTestId('pet-card-stat-1')).toHaveTextContent('较昨日-2次');
+    expect(screen.getByTestId('pet-card-stat-2')).toHaveTextContent('较昨日+1分5秒');
+    expect(screen.getByTestId('pet-card-stat-3')).toHaveTextContent('昨日进食健康状态正常');
+  });
+
+  it.each([
+    [1, 'images/cat_male.png'],
+    [2, 'images/cat_female.png'],
+    [0, 'images/cat_female.png'],
+  ])('sex %s shows %s', async (sex, icon) => {
+    const { c } = await shownCard({ sex });
+    render(<PetCardBody c={c} />);
+    expect(screen.getByText('橘子').nextElementSibling).toHaveAttribute('src', icon);
+  });
+
+  it('makes the charts of the shown period and disposes them when they go', async () => {
+    charts.live = 0;
+    charts.made = 0;
+    const { c } = await shownCard({});
+    const view = render(<PetCardBody c={c} />);
+    await waitFor(() => expect(charts.live).toBe(1));
+    expect(screen.getByTestId('pet-card-panel').style.aspectRatio).toMatch(/^1\.04\b/);
+
+    act(() => c.selectPeriod(1));
+    // While the week loads the panel shows its blank loading page.
+    expect(screen.queryByTestId('pet-card-bar-chart')).toBeNull();
+    await waitFor(() => expect(charts.live).toBe(2));
+    expect(screen.getByTestId('pet-card-span')).toHaveTextContent('t0至t1');
+    expect(screen.getByTestId('pet-card-panel').style.aspectRatio).toMatch(/^0\.4\b/);
+
+    view.unmount();
+    expect(charts.live).toBe(0);
+    expect(charts.made).toBe(3);
+  });
+
+  it('a card left before the chart library arrived makes no chart', async () => {
+    charts.live = 0;
+    const { c } = await shownCard({});
+    const view = render(<PetCardBody c={c} />);
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(charts.live).toBe(0);
+  });
+});
