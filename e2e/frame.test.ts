@@ -54,7 +54,8 @@ test.describe('a forced update', () => {
     await seedSignedIn(page, token, info);
     await page.reload();
     await expectRoute(page, '/home', 20_000);
-    await expect(updateAlert(page)).toBeVisible();
+    // The sign-in page may already be taking over, with its own alert on the way.
+    await expect(updateAlert(page).first()).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/forced-update-home.png` });
     expect(await page.evaluate(() => localStorage.getItem('velto.userInfo'))).toBeNull();
     // Signed out by the clearing, the next request is refused and sign-in demands the update again.
@@ -73,5 +74,51 @@ test.describe('a forced update', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
     expect(await launchedLinks(page)).toEqual([]);
+  });
+});
+
+test.describe('the HTTP client in the browser', () => {
+  test('a reply that takes longer than 10 s ends with "响应超时" and the overlay goes away', async ({
+    page,
+    request,
+  }) => {
+    await resetServer(request);
+    await page.goto('/');
+    await expectRoute(page, '/login', 20_000);
+    await page.route('**/velto/account/get_mobile_code', async (route) => {
+      await new Promise((r) => setTimeout(r, 11_000));
+      await route.fulfill({ json: { code: 200, message: '验证码已发送', data: null } }).catch(() => {});
+    });
+    const top = page.locator('.fw-page-top');
+    await top.getByPlaceholder('请输入手机号').fill('13800000001');
+    const started = Date.now();
+    await top.getByRole('button', { name: '点击发送' }).click();
+    await expect(page.getByText('loading...')).toBeVisible();
+    await expect(page.locator('.fw-toast')).toContainText('响应超时', { timeout: 15_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+    await expect(page.getByText('loading...')).toBeHidden();
+    // No reply reached the screen, so no countdown started.
+    await expect(top.getByRole('button', { name: '点击发送' })).toBeEnabled();
+  });
+});
+
+test.describe('the browser back button', () => {
+  test('closes the open sheet first and never leaves the app from its first page', async ({
+    page,
+    request,
+  }) => {
+    await resetServer(request, { update: 'optional' });
+    await page.goto('/');
+    await expectRoute(page, '/login', 20_000);
+    const sheet = page.getByRole('dialog', { name: TITLE });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expectRoute(page, '/login');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expectRoute(page, '/login');
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
 });

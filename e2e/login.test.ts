@@ -14,12 +14,13 @@ async function fillPhoneAndCode(page: Page, mobile: string, code: string): Promi
   const top = page.locator('.fw-page-top');
   await top.getByPlaceholder('请输入手机号').fill(mobile);
   await top.getByRole('button', { name: '点击发送' }).click();
-  await expect(page.locator('.fw-toast')).toContainText('验证码已发送');
+  await expectToast(page, '验证码已发送');
   await top.getByPlaceholder('请输入验证码').fill(code);
 }
 
-function toast(page: Page) {
-  return page.locator('.fw-toast');
+/** The toast showing this text (an older one may still be fading out beside it). */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.fw-toast', { hasText: text }).first()).toBeVisible();
 }
 
 /** Requests the app made to an endpoint of the API. */
@@ -47,7 +48,7 @@ test.describe('signing in', () => {
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
     await page.screenshot({ path: `${SCREENS}/login-filled.png` });
     await signIn.click();
-    await expect(toast(page)).toContainText('登录成功');
+    await expectToast(page, '登录成功');
     await expectRoute(page, '/login/login_info');
     expect(await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack())).toEqual([
       '/login/login_info',
@@ -64,7 +65,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('image-crop-page')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/login-info-crop.png` });
     await page.locator('.kv-crop-confirm').click();
-    await expect(toast(page)).toContainText('上传成功');
+    await expectToast(page, '上传成功');
     await expect(form.getByTestId('avatar')).toHaveAttribute('src', /\/velto-files\/upload\//);
 
     // Nickname: one character is refused, two pass.
@@ -74,7 +75,7 @@ test.describe('signing in', () => {
     await expect(editor.getByText('*仅支持中文、英文、数字和字符在2-10之间，超长不显示')).toBeVisible();
     await editor.getByPlaceholder('请输入昵称').fill('橘');
     await editor.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toContainText('昵称需要在在2-10之间');
+    await expectToast(page, '昵称需要在在2-10之间');
     await editor.getByPlaceholder('请输入昵称').fill('小橘子和大橘子和老橘子');
     await expect(editor.getByPlaceholder('请输入昵称')).toHaveValue('小橘子和大橘子和老橘');
     await editor.getByPlaceholder('请输入昵称').fill('小橘子');
@@ -119,7 +120,7 @@ test.describe('signing in', () => {
     await page.screenshot({ path: `${SCREENS}/login-info-filled.png` });
 
     await form.getByRole('button', { name: '进入VELTO世界' }).click();
-    await expect(toast(page)).toContainText('保存成功');
+    await expectToast(page, '保存成功');
     await expectRoute(page, '/home');
     const saved = await storedUser(page);
     expect(saved).toMatchObject({ nickname: '小橘子', gender: 2, info_completed: true, mobile: '13800000002' });
@@ -144,10 +145,10 @@ test.describe('signing in', () => {
     const logins = watchRequests(page, 'account/login');
     await fillPhoneAndCode(page, '13800000002', '123456');
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(toast(page)).toContainText('用户协议未选中,请勾选用户协议');
+    await expectToast(page, '用户协议未选中,请勾选用户协议');
     await page.screenshot({ path: `${SCREENS}/login-no-consent.png` });
     await page.getByRole('button', { name: '微信登录' }).click();
-    await expect(toast(page)).toContainText('用户协议未选中,请勾选用户协议');
+    await expectToast(page, '用户协议未选中,请勾选用户协议');
     expect(logins).toEqual([]);
     expect(await page.evaluate(() => (window.veltoSim as { wechat: { requests: unknown[] } }).wechat.requests)).toEqual([]);
     expect(await currentRoute(page)).toBe('/login');
@@ -159,7 +160,7 @@ test.describe('signing in', () => {
     await fillPhoneAndCode(page, '13800000002', '000000');
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(toast(page)).toContainText('验证码错误或已过期');
+    await expectToast(page, '验证码错误或已过期');
     await page.screenshot({ path: `${SCREENS}/login-refused.png` });
     expect(await currentRoute(page)).toBe('/login');
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000002');
@@ -173,7 +174,7 @@ test.describe('signing in', () => {
     await page.getByPlaceholder('请输入手机号').fill('13800000002');
     const send = page.locator('.sender-send');
     await send.click();
-    await expect(toast(page)).toContainText('验证码已发送');
+    await expectToast(page, '验证码已发送');
     await page.clock.runFor(1000);
     await expect(send).toHaveText('59');
     await expect(send).toBeDisabled();
@@ -213,7 +214,7 @@ test.describe('WeChat sign-in', () => {
     await openSignIn(page);
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await expect(toast(page)).toContainText('登录成功');
+    await expectToast(page, '登录成功');
     await expectRoute(page, '/login/login_wechat');
     expect(await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack())).toEqual([
       '/login',
@@ -228,7 +229,7 @@ test.describe('WeChat sign-in', () => {
     await page.clock.install();
     await fillPhoneAndCode(page, '13800000002', '123456');
     await button.click();
-    await expect(toast(page)).toContainText('该手机号已绑定其他账号');
+    await expectToast(page, '该手机号已绑定其他账号');
     await expect(bind.getByRole('alert')).toHaveText('该手机号已绑定其他账号');
     await page.screenshot({ path: `${SCREENS}/login-wechat-refused.png` });
 
@@ -272,7 +273,7 @@ test.describe('WeChat sign-in', () => {
     await openSignIn(page);
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await expect(toast(page)).toContainText('拒绝授权');
+    await expectToast(page, '拒绝授权');
     expect(await currentRoute(page)).toBe('/login');
   });
 

@@ -184,6 +184,27 @@ test.describe('adding a device over Bluetooth LE', () => {
     await page.screenshot({ path: `${SHOTS}/distribution_net_timeout.png` });
   });
 
+  test('a phone that cannot scan for Wi-Fi says so and switches the form to typing', async ({
+    page,
+    request,
+  }) => {
+    await simConfig(page, { wifi: { canScan: 'notSupported' } });
+    await openHome(page, request);
+    await reachForm(page);
+    await page.getByRole('button', { name: '选择WiFi' }).click();
+    await page.getByRole('button', { name: '选择WI-FI' }).click();
+    await expect(page.getByText('当前设备无法启动WIFI扫描请手动写入')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/distribution_wifi_cannot_scan.png` });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('当前设备无法启动WIFI扫描请手动写入')).toBeHidden();
+    await expect(page.getByTestId('dn-ssid')).toHaveAttribute('placeholder', '请填写WiFi账号');
+    expect((await currentRoute(page)).split('?')[0]).toBe('/add_equipment/distribution_net');
+    await page.getByTestId('dn-ssid').fill('我家的网络');
+    await submitForm(page, 'password1');
+    await expect(page.getByText('WiFi账号和密码仅支持英文字母、数字和符号')).toBeVisible();
+    await expect(page.getByTestId('dn-ssid')).toHaveValue('我家的网络');
+  });
+
   test('Bluetooth left off keeps the screen idle; the picture asks again', async ({ page, request }) => {
     await simConfig(page, { ble: { turnOnAnswer: 'false' } });
     await openHome(page, request);

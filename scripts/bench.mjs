@@ -23,7 +23,12 @@ const contentsPlugin = {
       for (const [id, info] of Object.entries(output.modules)) {
         const path = id.replace(/^\0/, '').replace(root + '/', '');
         const owner = path.includes('node_modules/')
-          ? path.split('node_modules/').pop().split('/').slice(0, path.split('node_modules/').pop().startsWith('@') ? 2 : 1).join('/')
+          ? path
+              .split('node_modules/')
+              .pop()
+              .split('/')
+              .slice(0, path.split('node_modules/').pop().startsWith('@') ? 2 : 1)
+              .join('/')
           : path.split('/').slice(0, 3).join('/');
         parts.set(owner, (parts.get(owner) ?? 0) + info.renderedLength);
       }
@@ -45,7 +50,8 @@ try {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entryKey) throw new Error('the manifest names no entry');
   for (const key of FIRST_SCREEN_MODULES) {
-    if (!manifest[key]) throw new Error(`${key} is not a chunk of its own; the first screen cannot be measured`);
+    if (!manifest[key])
+      throw new Error(`${key} is not a chunk of its own; the first screen cannot be measured`);
   }
 
   // The entry and each first-screen module, with everything they import statically.
@@ -73,15 +79,19 @@ try {
   const total = (list, field) => list.reduce((sum, f) => sum + f[field], 0);
 
   console.log('\nFirst screen (start-up and welcome):');
-  for (const f of firstScreen) console.log(`  ${f.file.padEnd(52)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
+  for (const f of firstScreen)
+    console.log(`  ${f.file.padEnd(52)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
   console.log(`  JavaScript: ${kb(total(js, 'raw'))}, gzip ${kb(total(js, 'gzip'))}`);
   console.log(`  CSS:        ${kb(total(css, 'raw'))}, gzip ${kb(total(css, 'gzip'))}`);
   const firstGzip = total(firstScreen, 'gzip');
-  console.log(`  Total:      gzip ${kb(firstGzip)} (budget ${BUDGET_KB} kB: ${firstGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'})`);
+  console.log(
+    `  Total:      gzip ${kb(firstGzip)} (budget ${BUDGET_KB} kB: ${firstGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'})`,
+  );
 
   const entryParts = [...(contents.get(manifest[entryKey].file) ?? new Map())].sort((a, b) => b[1] - a[1]);
   console.log(`\nLargest parts of the entry chunk (before minification of names, raw):`);
-  for (const [owner, size] of entryParts.slice(0, 12)) console.log(`  ${owner.padEnd(52)} ${kb(size).padStart(10)}`);
+  for (const [owner, size] of entryParts.slice(0, 12))
+    console.log(`  ${owner.padEnd(52)} ${kb(size).padStart(10)}`);
 
   const chunks = Object.values(manifest)
     .map((chunk) => chunk.file)

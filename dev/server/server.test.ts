@@ -22,10 +22,12 @@ let base = '';
 const dev = createDevServer({});
 
 beforeAll(async () => {
-  server = createServer((req, res) => dev.middleware(req, res, () => {
-    res.statusCode = 418;
-    res.end('not ours');
-  }));
+  server = createServer((req, res) =>
+    dev.middleware(req, res, () => {
+      res.statusCode = 418;
+      res.end('not ours');
+    }),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -39,7 +41,12 @@ beforeEach(() => {
   stubs.use(http.all(`${base}/*`, () => passthrough()));
 });
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(`${base}/velto/${path}`, {
     method,
     headers: { ...HEADERS, ...headers },
@@ -50,7 +57,12 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, header
 
 async function signIn(mobile = '13800000001'): Promise<string> {
   await call('POST', 'account/get_mobile_code', { mobile, code_type_id: 1, client_id: 'c' });
-  const res = await call('POST', 'account/login', { mobile, mobile_code: '123456', device_id: '1', version_number: '4.1.0' });
+  const res = await call('POST', 'account/login', {
+    mobile,
+    mobile_code: '123456',
+    device_id: '1',
+    version_number: '4.1.0',
+  });
   return (res.body.data as { access_token: string }).access_token;
 }
 
@@ -89,12 +101,18 @@ describe('request validation', () => {
 describe('account/verify_token', () => {
   it('accepts an issued token and refuses others, or every token in the refusing scenario', async () => {
     const token = await signIn();
-    expect((await call('GET', 'account/verify_token', undefined, { Authorization: token })).body.code).toBe(200);
-    expect((await call('GET', 'account/verify_token', undefined, { Authorization: 'forged' })).body.code).toBe(403);
+    expect((await call('GET', 'account/verify_token', undefined, { Authorization: token })).body.code).toBe(
+      200,
+    );
+    expect(
+      (await call('GET', 'account/verify_token', undefined, { Authorization: 'forged' })).body.code,
+    ).toBe(403);
     expect((await call('GET', 'account/verify_token')).body.code).toBe(403);
     dev.state.reset({ refuseToken: true });
     const again = await signIn();
-    expect((await call('GET', 'account/verify_token', undefined, { Authorization: again })).body.code).toBe(403);
+    expect((await call('GET', 'account/verify_token', undefined, { Authorization: again })).body.code).toBe(
+      403,
+    );
   });
 });
 
@@ -111,7 +129,12 @@ describe('account/get_mobile_code', () => {
 
   it('a code only signs in once, and a wrong code is refused', async () => {
     await call('POST', 'account/get_mobile_code', { mobile: '13800000001', code_type_id: 1, client_id: 'c' });
-    const wrong = await call('POST', 'account/login', { mobile: '13800000001', mobile_code: '000000', device_id: '1', version_number: '4.1.0' });
+    const wrong = await call('POST', 'account/login', {
+      mobile: '13800000001',
+      mobile_code: '000000',
+      device_id: '1',
+      version_number: '4.1.0',
+    });
     expect(wrong.body.code).toBe(-1);
     const login = { mobile: '13800000001', mobile_code: '123456', device_id: '1', version_number: '4.1.0' };
     expect((await call('POST', 'account/login', login)).body.code).toBe(200);
@@ -131,8 +154,14 @@ describe('entity/check_update scenarios', () => {
   });
 
   it('the scenario can be set by /__sim/reset and by the start-up text', async () => {
-    await fetch(`${base}/__sim/reset`, { method: 'POST', body: JSON.stringify({ scenario: { update: 'forced' } }) });
-    expect(((await call('POST', 'entity/check_update', updateBody)).body.data as { force_update: boolean }).force_update).toBe(true);
+    await fetch(`${base}/__sim/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ scenario: { update: 'forced' } }),
+    });
+    expect(
+      ((await call('POST', 'entity/check_update', updateBody)).body.data as { force_update: boolean })
+        .force_update,
+    ).toBe(true);
     expect(parseScenario('forced-update, refuse-token')).toEqual({ update: 'forced', refuseToken: true });
     expect(parseScenario('optional-update')).toEqual({ update: 'optional' });
     expect(parseScenario(undefined)).toEqual({});
@@ -144,14 +173,20 @@ describe('file/multi_upload', () => {
     const body = Buffer.concat([
       ...parts.map((part) =>
         Buffer.concat([
-          Buffer.from(`--BOUND\r\nContent-Disposition: form-data; name="${part.field}"; filename="a.png"\r\nContent-Type: ${part.type}\r\n\r\n`),
+          Buffer.from(
+            `--BOUND\r\nContent-Disposition: form-data; name="${part.field}"; filename="a.png"\r\nContent-Type: ${part.type}\r\n\r\n`,
+          ),
           Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]),
           Buffer.from('\r\n'),
         ]),
       ),
       Buffer.from('--BOUND--\r\n'),
     ]);
-    const headers = { ...HEADERS, 'Content-Type': 'multipart/form-data; boundary=BOUND', Authorization: token };
+    const headers = {
+      ...HEADERS,
+      'Content-Type': 'multipart/form-data; boundary=BOUND',
+      Authorization: token,
+    };
     const res = await fetch(`${base}/velto/file/multi_upload`, { method: 'POST', headers, body });
     return (await res.json()) as { code: number; data: { url: string; path: string }[] };
   }
@@ -190,7 +225,8 @@ describe('file/multi_upload', () => {
 });
 
 describe('core helpers', () => {
-  const req = (body: unknown, params: Record<string, string> = {}) => ({ path: 'p', body, params }) as unknown as DevRequest;
+  const req = (body: unknown, params: Record<string, string> = {}) =>
+    ({ path: 'p', body, params }) as unknown as DevRequest;
 
   it('expectBody refuses anything that is not a JSON object', () => {
     for (const body of [null, [], 'x', 1]) expect(() => expectBody(req(body), {})).toThrow(ProtocolError);
@@ -198,7 +234,8 @@ describe('core helpers', () => {
 
   it('idParam takes decimal ids only', () => {
     expect(idParam(req(null, { id: '12' }))).toBe(12);
-    for (const id of ['', '1a', '-1', '1.5', '../1']) expect(() => idParam(req(null, { id }))).toThrow(ProtocolError);
+    for (const id of ['', '1a', '-1', '1.5', '../1'])
+      expect(() => idParam(req(null, { id }))).toThrow(ProtocolError);
   });
 
   it('the router matches :params segment by segment and decodes them', () => {
@@ -217,7 +254,12 @@ describe('core helpers', () => {
       '--XX\r\nContent-Disposition: form-data; name="image0"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\nDATA\r\n--XX--\r\n',
     );
     expect(parseMultipart(body, 'multipart/form-data; boundary=XX')).toEqual([
-      { field: 'image0', filename: 'a.png', contentType: 'application/octet-stream', data: Buffer.from('DATA') },
+      {
+        field: 'image0',
+        filename: 'a.png',
+        contentType: 'application/octet-stream',
+        data: Buffer.from('DATA'),
+      },
     ]);
     expect(() => parseMultipart(body, 'multipart/form-data')).toThrow(ProtocolError);
   });

@@ -35,7 +35,9 @@ function HookedPage() {
   return <div>hooked</div>;
 }
 
-const lazyBinding = { dependencies: (s: Scope) => s.lazyPut(CounterController, () => new CounterController()) };
+const lazyBinding = {
+  dependencies: (s: Scope) => s.lazyPut(CounterController, () => new CounterController()),
+};
 
 beforeEach(() => {
   CounterController.made = 0;

@@ -37,7 +37,7 @@ const Page = observer(function Page({ entry, top }: { entry: RouteEntry; top: bo
     <div
       className={`fw-page${top ? ' fw-page-top' : ''}`}
       aria-hidden={!top}
-      data-route={entry.name}
+      data-route={entry.path}
     >
       <RouteContext.Provider value={entry}>
         <Suspense fallback={<div className="fw-page-blank" />}>

@@ -132,7 +132,9 @@ describe('Controller', () => {
   it('an unsubscribe run early by its owner is not run again on close', () => {
     const controller = started();
     const stop = vi.fn();
-    const handle = (controller as unknown as { addSubscription(f: () => void): () => void }).addSubscription(stop);
+    const handle = (controller as unknown as { addSubscription(f: () => void): () => void }).addSubscription(
+      stop,
+    );
     handle();
     controller.close();
     expect(stop).toHaveBeenCalledTimes(1);

@@ -52,10 +52,22 @@ class TimerController extends Controller {
 const routes: RouteDef[] = [
   { name: '/', page: blank },
   { name: '/login', page: blank },
-  { name: '/home', page: blank, binding: { dependencies: (s: Scope) => s.lazyPut(LazyController, () => new LazyController()) } },
-  { name: '/feeder', page: blank, binding: { dependencies: (s: Scope) => void s.put(EagerController, () => new EagerController()) } },
+  {
+    name: '/home',
+    page: blank,
+    binding: { dependencies: (s: Scope) => s.lazyPut(LazyController, () => new LazyController()) },
+  },
+  {
+    name: '/feeder',
+    page: blank,
+    binding: { dependencies: (s: Scope) => void s.put(EagerController, () => new EagerController()) },
+  },
   { name: '/add_equipment', page: blank },
-  { name: '/timers', page: blank, binding: { dependencies: (s: Scope) => void s.put(TimerController, () => new TimerController()) } },
+  {
+    name: '/timers',
+    page: blank,
+    binding: { dependencies: (s: Scope) => void s.put(TimerController, () => new TimerController()) },
+  },
   {
     name: '/cats',
     page: blank,
@@ -117,15 +129,18 @@ describe('navigator moves', () => {
   it.each([
     ['popAndPush', (name: string) => nav.popAndPush(name)],
     ['replace', (name: string) => nav.replace(name)],
-  ])('%s takes the current route off, its opener gets no result, and closes its controllers', async (_m, move) => {
-    void nav.replaceAll('/home');
-    const opened = nav.push('/feeder');
-    const feeder = nav.current!.scope.find(EagerController);
-    void move('/add_equipment');
-    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/add_equipment']);
-    await expect(opened).resolves.toBeUndefined();
-    expect(feeder.closed).toBe(true);
-  });
+  ])(
+    '%s takes the current route off, its opener gets no result, and closes its controllers',
+    async (_m, move) => {
+      void nav.replaceAll('/home');
+      const opened = nav.push('/feeder');
+      const feeder = nav.current!.scope.find(EagerController);
+      void move('/add_equipment');
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/add_equipment']);
+      await expect(opened).resolves.toBeUndefined();
+      expect(feeder.closed).toBe(true);
+    },
+  );
 
   it('replaceAll removes every route, settles every opener and closes every sheet', async () => {
     void nav.replaceAll('/home');
@@ -182,7 +197,11 @@ describe('duplicate pushes', () => {
     void nav.push('/feeder', { parameters: { user_device_id: 1 } });
     const first = nav.current!.scope.find(EagerController);
     void nav.push('/feeder', { parameters: { user_device_id: 2 } });
-    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/feeder?user_device_id=1', '/feeder?user_device_id=2']);
+    expect(nav.stack.map((e) => e.name)).toEqual([
+      '/home',
+      '/feeder?user_device_id=1',
+      '/feeder?user_device_id=2',
+    ]);
     // Two feeder pages, each with its own controller.
     expect(nav.current!.scope.find(EagerController)).not.toBe(first);
   });
@@ -288,7 +307,7 @@ describe('back handling (browser back button and phone back key)', () => {
     expect(homeHook).not.toHaveBeenCalled();
   });
 
-  it('the last page is not popped', async () => {
+  it('the back key does not pop the last page', async () => {
     void nav.replaceAll('/login');
     await nav.handleBack();
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);

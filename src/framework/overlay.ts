@@ -17,6 +17,8 @@ export interface AlertSheet {
   title: string;
   message: string;
   success?: () => void;
+  /** Not even the back key closes it (a forced update). */
+  locked?: boolean;
 }
 
 export interface ChoiceSheet {
@@ -113,7 +115,8 @@ class OverlayStore {
   dismissTop(): boolean {
     const top = [...this.sheets].reverse().find((s) => s.visible);
     if (!top) return false;
-    this.close(top.id, undefined);
+    // A locked alert swallows the key: the screen below must not move either.
+    if (top.spec.kind !== 'alert' || !top.spec.locked) this.close(top.id, undefined);
     return true;
   }
 

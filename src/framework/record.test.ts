@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyRecord } from './record';
 
 function userMap() {
-  return observable({ nickname: '', gender: 1, info_completed: false, tags: [] as string[], extra: {} as object });
+  return observable({
+    nickname: '',
+    gender: 1,
+    info_completed: false,
+    tags: [] as string[],
+    extra: {} as object,
+  });
 }
 
 describe('applyRecord', () => {
@@ -29,11 +35,14 @@ describe('applyRecord', () => {
     expect(map).toMatchObject({ nickname: 'a', gender: 2, info_completed: true });
   });
 
-  it.each([null, undefined, 'text', 3, ['nickname']])('a reply that is no object (%j) changes nothing', (record) => {
-    const map = userMap();
-    expect(applyRecord(map, record)).toEqual([]);
-    expect(map.nickname).toBe('');
-  });
+  it.each([null, undefined, 'text', 3, ['nickname']])(
+    'a reply that is no object (%j) changes nothing',
+    (record) => {
+      const map = userMap();
+      expect(applyRecord(map, record)).toEqual([]);
+      expect(map.nickname).toBe('');
+    },
+  );
 
   it('applies in one batch, so a view redraws once for the whole record', () => {
     const map = userMap();

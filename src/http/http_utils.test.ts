@@ -38,7 +38,11 @@ describe('HttpUtil and its interceptor', () => {
   });
 
   it.each([
-    ['an envelope code other than 200 or negative', () => HttpResponse.json(envelope(null, 201, '参数错误')), '参数错误'],
+    [
+      'an envelope code other than 200 or negative',
+      () => HttpResponse.json(envelope(null, 201, '参数错误')),
+      '参数错误',
+    ],
     ['a reply that is not an envelope', () => HttpResponse.text('<html>oops</html>'), '请求失败'],
     ['a transport failure', () => HttpResponse.error(), '请求失败'],
   ])('%s ends without an envelope and shows its text', async (_name, reply, text) => {
@@ -83,19 +87,26 @@ describe('the interceptor, outcome by outcome', () => {
     ['code 400', envelope(null, 400, '请求不符合接口约定'), '请求不符合接口约定'],
     ['code 500', envelope(null, 500, '服务器内部错误'), '服务器内部错误'],
     ['code 0', envelope(null, 0, '失败'), '失败'],
-  ])('an envelope with %s shows its message, reaches no caller, and the caller still settles', async (_n, body, text) => {
-    onPost('e', body);
-    const after = vi.fn();
-    const res = await HttpUtil.instance.post('e', {}).finally(after);
-    expect(res).toBeUndefined();
-    expect(after).toHaveBeenCalled();
-    expect(overlay.toast?.text).toBe(text);
-    expect(overlay.isLoading).toBe(false);
-  });
+  ])(
+    'an envelope with %s shows its message, reaches no caller, and the caller still settles',
+    async (_n, body, text) => {
+      onPost('e', body);
+      const after = vi.fn();
+      const res = await HttpUtil.instance.post('e', {}).finally(after);
+      expect(res).toBeUndefined();
+      expect(after).toHaveBeenCalled();
+      expect(overlay.toast?.text).toBe(text);
+      expect(overlay.isLoading).toBe(false);
+    },
+  );
 
   it('a negative code reaches the caller without any toast', async () => {
     onGet('n', envelope({ left: 3 }, -2, '设备未联网'));
-    await expect(HttpUtil.instance.get('n')).resolves.toEqual({ code: -2, message: '设备未联网', data: { left: 3 } });
+    await expect(HttpUtil.instance.get('n')).resolves.toEqual({
+      code: -2,
+      message: '设备未联网',
+      data: { left: 3 },
+    });
     expect(overlay.toast).toBeNull();
   });
 
@@ -145,7 +156,9 @@ describe('the interceptor, outcome by outcome', () => {
     HttpUtil.configure(new CustomInterceptors(wait));
     onGet('account/verify_token', envelope(null, 403, '登录已过期'));
     const replaceAll = vi.spyOn(nav, 'replaceAll');
-    const res = await HttpUtil.instance.get('account/verify_token', { options: { extra: { hideLoading: true } } });
+    const res = await HttpUtil.instance.get('account/verify_token', {
+      options: { extra: { hideLoading: true } },
+    });
     expect(res?.code).toBe(403);
     expect(wait).toHaveBeenCalledWith(800);
     expect(overlay.toast).toBeNull();
@@ -266,12 +279,25 @@ describe('debug lines leave every secret out', () => {
     onPost('account/login_by_wechat', envelope({ access_token: 'WX-TOKEN' }));
     await HttpUtil.instance.post('account/login', { mobile: '13800000001', mobile_code: 'CODE-SECRET' });
     await HttpUtil.instance.get('w', { parameters: { password: 'PASS-SECRET' } });
-    await HttpUtil.instance.post('account/login_by_wechat', { app_id: 'a', code: 'WX-CODE', state: 'WX-STATE' });
+    await HttpUtil.instance.post('account/login_by_wechat', {
+      app_id: 'a',
+      code: 'WX-CODE',
+      state: 'WX-STATE',
+    });
     const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(lines).toContain('REQUEST[POST] => PATH: account/login');
     expect(lines).toContain('RESPONSE[200] => PATH: account/login=>响应拦截');
     expect(lines).toContain('13800000001');
-    for (const secret of ['TOKEN-SECRET', 'REPLY-SECRET', 'CODE-SECRET', 'DEEP-SECRET', 'PASS-SECRET', 'WX-CODE', 'WX-STATE', 'WX-TOKEN']) {
+    for (const secret of [
+      'TOKEN-SECRET',
+      'REPLY-SECRET',
+      'CODE-SECRET',
+      'DEEP-SECRET',
+      'PASS-SECRET',
+      'WX-CODE',
+      'WX-STATE',
+      'WX-TOKEN',
+    ]) {
       expect(lines).not.toContain(secret);
     }
     // The server still gets the real values.
@@ -285,7 +311,11 @@ describe('uploadImg', () => {
     const seen: (string | null)[] = [];
     onPost('file/multi_upload', () => {
       seen.push(overlay.loadingText);
-      return envelope([{ url: 'u0', path: 'p0' }, { url: 'u1', path: 'p1' }, { url: 'u2', path: 'p2' }]);
+      return envelope([
+        { url: 'u0', path: 'p0' },
+        { url: 'u1', path: 'p1' },
+        { url: 'u2', path: 'p2' },
+      ]);
     });
     const pictures = ['/tmp/a/one.png', '/tmp/b/two.jpg', 'three.png'].map((path, i) => ({
       path,
@@ -301,7 +331,11 @@ describe('uploadImg', () => {
     HttpUtil.configure(recording);
     const res = await HttpUtil.instance.uploadImg(pictures);
     expect(res?.data.map((r) => r.path)).toEqual(['p0', 'p1', 'p2']);
-    expect([...(requestsTo('file/multi_upload')[0].body as FormData).keys()]).toEqual(['image0', 'image1', 'image2']);
+    expect([...(requestsTo('file/multi_upload')[0].body as FormData).keys()]).toEqual([
+      'image0',
+      'image1',
+      'image2',
+    ]);
     // What the app hands to the transport (the test transport loses file names on the way).
     const form = sent as FormData;
     expect([...form.keys()]).toEqual(['image0', 'image1', 'image2']);
@@ -309,7 +343,9 @@ describe('uploadImg', () => {
     expect(files.map((f) => f.name)).toEqual(['one.png', 'two.jpg', 'three.png']);
     expect(files.every((f) => f.type === 'application/octet-stream')).toBe(true);
     expect(await files[1].text()).toBe('pic1');
-    expect(requestsTo('file/multi_upload')[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(requestsTo('file/multi_upload')[0].headers['content-type']).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
     expect(seen).toEqual(['loading...']);
   });
 });

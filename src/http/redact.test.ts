@@ -7,7 +7,10 @@ describe('redact', () => {
   it.each([
     ['the token', { token: SECRET }],
     ['the Authorization header, any case', { AUTHORIZATION: SECRET }],
-    ['access_token deep inside a reply', { code: 200, data: { info: { nested: [{ access_token: SECRET }] } } }],
+    [
+      'access_token deep inside a reply',
+      { code: 200, data: { info: { nested: [{ access_token: SECRET }] } } },
+    ],
     ['mobile_code in a list', { items: [{ mobile_code: SECRET }] }],
     ['a password', { password: SECRET }],
     ['a new password', { new_password: SECRET }],
@@ -21,7 +24,12 @@ describe('redact', () => {
 
   it('keeps everything else, and the shape of the value', () => {
     const value = { mobile: '13800000001', code_type_id: 1, list: [1, 'a', null], token: SECRET };
-    expect(redact(value)).toEqual({ mobile: '13800000001', code_type_id: 1, list: [1, 'a', null], token: MASK });
+    expect(redact(value)).toEqual({
+      mobile: '13800000001',
+      code_type_id: 1,
+      list: [1, 'a', null],
+      token: MASK,
+    });
     // The value itself is not changed: the request still carries its secrets.
     expect(value.token).toBe(SECRET);
   });
@@ -32,6 +40,22 @@ describe('redact', () => {
       const text = redactedText({ app_id: 'a', client_id: 'c', code: SECRET, state: SECRET }, path, true);
       expect(text).not.toContain(SECRET);
       expect(text).toContain('"app_id":"a"');
+    },
+  );
+
+  it.each(['account/login', 'account/login_by_wechat'])(
+    'leaves the whole data of the %s reply out',
+    (path) => {
+      const reply = {
+        code: 200,
+        message: '登录成功',
+        data: { access_token: SECRET, info: { mobile: '13800000001' } },
+      };
+      const text = redactedText(reply, path);
+      expect(text).not.toContain('13800000001');
+      expect(text).toContain('"message":"登录成功"');
+      // The request to the same endpoint still shows what is not secret.
+      expect(redactedText({ data: 'kept' }, path, true)).toContain('kept');
     },
   );
 

@@ -5,11 +5,14 @@ const ALWAYS_SECRET = new Set(['authorization', 'access_token', 'mobile_code', '
 const PASSWORD = /pass(word)?|pwd/i;
 /** Endpoints whose `code` and `state` members are the WeChat one-time code and its state. */
 const WECHAT_PATHS = ['account/login_by_wechat', 'account/bind_wechat'];
+/** Sign-in replies: their `data` (token and the user's record) stays out of debug lines whole. */
+const SIGN_IN_PATHS = ['account/login', 'account/login_by_wechat'];
 
 export const MASK = '***';
 
 export function secretKeysFor(path: string, outgoing: boolean): Set<string> {
   const keys = new Set(ALWAYS_SECRET);
+  if (!outgoing && SIGN_IN_PATHS.includes(path)) keys.add('data');
   if (outgoing && WECHAT_PATHS.some((p) => path.startsWith(p))) {
     keys.add('code');
     keys.add('state');

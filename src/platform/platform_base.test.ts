@@ -91,12 +91,17 @@ describe('plain key-value store (browser)', () => {
 });
 
 describe('WeChat registration', () => {
-  it.each(['', '   ', 'http://velto.example/app/', ' ftp://x'])('on iOS refuses the universal link %j', (link) => {
-    expect(() => checkUniversalLink(link)).toThrow(/universal link/);
-  });
+  it.each(['', '   ', 'http://velto.example/app/', ' ftp://x'])(
+    'on iOS refuses the universal link %j',
+    (link) => {
+      expect(() => checkUniversalLink(link)).toThrow(/universal link/);
+    },
+  );
 
   it('accepts an https universal link on iOS and any link elsewhere', async () => {
-    await expect(new SimWeChat(true).register({ appId: 'wx1', universalLink: ' https://velto.example/app/' })).resolves.toBe(true);
+    await expect(
+      new SimWeChat(true).register({ appId: 'wx1', universalLink: ' https://velto.example/app/' }),
+    ).resolves.toBe(true);
     await expect(new SimWeChat(false).register({ appId: 'wx1', universalLink: '' })).resolves.toBe(true);
     await expect(new UnavailableWeChat(true).register({ appId: 'wx1', universalLink: '' })).rejects.toThrow();
   });

@@ -79,9 +79,11 @@ describe('StorageService', () => {
 
   it('persists in call order, also when an earlier write is slower', async () => {
     const { storage, kv, secure } = await opened();
-    const slowFirst = vi.spyOn(kv, 'write').mockImplementationOnce(
-      (key, value) => new Promise((r) => setTimeout(() => r(void kv.entries.set(key, value)), 20)),
-    );
+    const slowFirst = vi
+      .spyOn(kv, 'write')
+      .mockImplementationOnce(
+        (key, value) => new Promise((r) => setTimeout(() => r(void kv.entries.set(key, value)), 20)),
+      );
     void storage.writeText('userInfo', 'first');
     void storage.removeKey('userInfo');
     await storage.writeText('userInfo', 'last');
@@ -125,7 +127,9 @@ describe('StorageService', () => {
     await storage.init();
     await storage.writeText('token', 'tok-in-the-clear?');
     await storage.writeText('userInfo', '{"mobile":"13800000001"}');
-    const everything = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+    const everything = Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n');
     expect(everything).toContain('velto.userInfo');
     expect(everything).not.toContain('tok-in-the-clear?');
     const again = new StorageService(new LocalStorageStore(), new WebCryptoSecureStorage(idb));

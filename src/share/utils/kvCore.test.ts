@@ -12,7 +12,15 @@ import { KvCore } from './kvCore';
 const blank = () => Promise.resolve({ default: () => null });
 
 function answer(data: Record<string, unknown>) {
-  onPost('entity/check_update', envelope({ newest_version: '4.2.0', note: '新功能', download_link: 'https://app.velto.example/download', ...data }));
+  onPost(
+    'entity/check_update',
+    envelope({
+      newest_version: '4.2.0',
+      note: '新功能',
+      download_link: 'https://app.velto.example/download',
+      ...data,
+    }),
+  );
 }
 
 const FORCED = { is_newest: false, force_update: true };
@@ -53,7 +61,10 @@ describe('KvCore.checkUpdate', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     answer({ is_newest: true });
     await check();
-    expect(requestsTo('entity/check_update')[0].body).toMatchObject({ device_id: '2', current_version: '4.0.9' });
+    expect(requestsTo('entity/check_update')[0].body).toMatchObject({
+      device_id: '2',
+      current_version: '4.0.9',
+    });
     expect(log).toHaveBeenCalledWith('IOS');
   });
 
@@ -98,7 +109,12 @@ describe('KvCore.checkUpdate', () => {
     await check();
     const sheet = overlay.sheets[0];
     const spec = sheet.spec as ConfirmSheet;
-    expect(spec).toMatchObject({ kind: 'confirm', title: '温馨提示升级版本4.2.0', message: '暂无版本描述', successText: '确定' });
+    expect(spec).toMatchObject({
+      kind: 'confirm',
+      title: '温馨提示升级版本4.2.0',
+      message: '暂无版本描述',
+      successText: '确定',
+    });
     spec.success!();
     await vi.waitFor(() => expect(launcher().launched).toHaveLength(1));
     expect(overlay.openCount).toBe(1);
@@ -139,17 +155,20 @@ describe('KvCore.checkUpdate', () => {
     ['a javascript: address', 'javascript:alert(document.cookie)', false],
     ['a data: address', 'data:text/html,<b>x</b>', false],
     ['an address nothing can open', 'https://app.velto.example/download', true],
-  ])('%s is not opened: "Could not launch " and the link, the alert stays', async (_n, link, launcherFails) => {
-    launcher().fail = launcherFails;
-    setDebugLogging(true);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    answer({ ...FORCED, download_link: link });
-    await check();
-    (overlay.sheets[0].spec as AlertSheet).success!();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${link}`));
-    expect(launcher().launched).toEqual([]);
-    expect(overlay.openCount).toBe(1);
-  });
+  ])(
+    '%s is not opened: "Could not launch " and the link, the alert stays',
+    async (_n, link, launcherFails) => {
+      launcher().fail = launcherFails;
+      setDebugLogging(true);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      answer({ ...FORCED, download_link: link });
+      await check();
+      (overlay.sheets[0].spec as AlertSheet).success!();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${link}`));
+      expect(launcher().launched).toEqual([]);
+      expect(overlay.openCount).toBe(1);
+    },
+  );
 });
 
 describe('KvCore.iosUpdate', () => {
@@ -161,5 +180,18 @@ describe('KvCore.iosUpdate', () => {
   it.each(['javascript:void(0)', 'not a link'])('refuses %j with "Could not launch "', async (link) => {
     await expect(KvCore.iosUpdate(link)).rejects.toThrow(`Could not launch ${link}`);
     expect(launcher().launched).toEqual([]);
+  });
+});
+
+describe('KvCore.qyUnfocus', () => {
+  it('takes the focus from a field, and changes nothing when none has it', () => {
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    KvCore.qyUnfocus();
+    expect(document.activeElement).toBe(document.body);
+    expect(() => KvCore.qyUnfocus()).not.toThrow();
+    input.remove();
   });
 });

@@ -39,7 +39,7 @@ export class KvCore {
     if (decision === 'clearStore') {
       void this.storage.clearStore();
     } else if (decision === 'forcedAlert') {
-      void new KvWidget().kvBottomAlertWidget(updateTitle(data), updateNote(data), { success: open });
+      void new KvWidget().kvBottomAlertWidget(updateTitle(data), updateNote(data), { success: open, locked: true });
     } else if (decision === 'optionalSheet') {
       void new KvWidget().kvConfirmDialogWidget(updateTitle(data), updateNote(data), { success: open });
     }

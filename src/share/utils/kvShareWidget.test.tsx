@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/navigator';
 import { overlay } from '../../framework/overlay';
@@ -46,7 +47,9 @@ describe('kvConfirmDialogWidget', () => {
   it('shows "取消" and the successText, or "确定" without one', () => {
     host();
     act(() => void new KvWidget().kvConfirmDialogWidget('权限', '去打开相机权限', { successText: '去设置' }));
-    const buttons = within(dialog('权限')).getAllByRole('button').map((b) => b.textContent);
+    const buttons = within(dialog('权限'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(buttons).toEqual(['取消', '去设置']);
   });
 
@@ -54,7 +57,10 @@ describe('kvConfirmDialogWidget', () => {
     host();
     const success = vi.fn();
     let answer: Promise<boolean | undefined>;
-    act(() => void (answer = new KvWidget().kvConfirmDialogWidget('温馨提示升级版本4.2.0', 'note', { success })));
+    act(
+      () =>
+        void (answer = new KvWidget().kvConfirmDialogWidget('温馨提示升级版本4.2.0', 'note', { success })),
+    );
     const d = dialog('温馨提示升级版本4.2.0');
     fireEvent.click(within(d).getByText('确定'));
     fireEvent.click(within(d).getByText('确定'));
@@ -71,7 +77,11 @@ describe('kvBottomAlertWidget', () => {
     let answer: Promise<true | undefined>;
     act(() => void (answer = new KvWidget().kvBottomAlertWidget('提示', '请先安装微信')));
     const alert = screen.getByRole('alertdialog', { name: '提示' });
-    expect(within(alert).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(alert)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
     act(() => fireEvent.click(maskOfTopSheet()));
     expect(overlay.openCount).toBe(1);
     expect(screen.getByText('请先安装微信')).toBeVisible();
@@ -93,8 +103,17 @@ describe('kvBottomSheet', () => {
   it('lists the titles in order above "取消" and returns the tapped one', async () => {
     host();
     let answer: Promise<string | undefined>;
-    act(() => void (answer = new KvWidget().kvBottomSheet([{ title: '拍照', id: 1 }, { title: '从相册选择' }, { title: '保存图片' }])));
-    const rows = within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent);
+    act(
+      () =>
+        void (answer = new KvWidget().kvBottomSheet([
+          { title: '拍照', id: 1 },
+          { title: '从相册选择' },
+          { title: '保存图片' },
+        ])),
+    );
+    const rows = within(screen.getByRole('dialog'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(rows).toEqual(['拍照', '从相册选择', '保存图片', '取消']);
     act(() => fireEvent.click(screen.getByText('从相册选择')));
     await expect(answer!).resolves.toBe('从相册选择');
@@ -143,7 +162,12 @@ describe('qyTextSelectFormItem', () => {
     ['a hint and no value', { hint: '必填' }, '必填', 'rgb(196, 196, 196)'],
     ['neither value nor hint', {}, '请选择', 'rgb(196, 196, 196)'],
     ['an empty hint', { hint: '' }, '请选择', 'rgb(196, 196, 196)'],
-    ['a grey valueColor on a value', { value: 'v', valueColor: 'rgb(150, 154, 157)' }, 'v', 'rgb(150, 154, 157)'],
+    [
+      'a grey valueColor on a value',
+      { value: 'v', valueColor: 'rgb(150, 154, 157)' },
+      'v',
+      'rgb(150, 154, 157)',
+    ],
     ['a grey valueColor on the hint', { valueColor: 'rgb(150, 154, 157)' }, '请选择', 'rgb(150, 154, 157)'],
   ])('with %s shows %j on the right', (_n, options, text, colour) => {
     const row = rowOf(KvWidget.qyTextSelectFormItem('性别', options));
@@ -159,9 +183,12 @@ describe('qyTextSelectFormItem', () => {
     expect(row.querySelector('img')).not.toBeNull();
   });
 
-  it('a specialWidget takes the arrow\'s place', () => {
+  it("a specialWidget takes the arrow's place", () => {
     const row = rowOf(
-      KvWidget.qyTextSelectFormItem('消息通知', { needRight: false, specialWidget: <input type="checkbox" aria-label="开关" /> }),
+      KvWidget.qyTextSelectFormItem('消息通知', {
+        needRight: false,
+        specialWidget: <input type="checkbox" aria-label="开关" />,
+      }),
     );
     expect(within(row).getByLabelText('开关')).toBeInTheDocument();
     expect(row.querySelector('img')).toBeNull();
@@ -192,6 +219,52 @@ describe('qyTextSelectFormItem', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('qyTextSelectFormItem in a page that redraws', () => {
+  it('a long press that redraws the page does not also count as a tap', () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      function Page() {
+        const [presses, setPresses] = useState(0);
+        return KvWidget.qyTextSelectFormItem(`长按 ${presses}`, {
+          onTap,
+          onLongPress: () => setPresses((n) => n + 1),
+        });
+      }
+      const row = render(<Page />).container.firstElementChild as HTMLElement;
+      fireEvent.pointerDown(row);
+      act(() => vi.advanceTimersByTime(600));
+      expect(row).toHaveTextContent('长按 1');
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+      expect(onTap).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('qyTextSelectFormItem long press', () => {
+  it.each(['pointerUp', 'pointerLeave', 'pointerCancel'] as const)(
+    'ends early with %s: no long press',
+    (end) => {
+      vi.useFakeTimers();
+      try {
+        const onLongPress = vi.fn();
+        const row = render(KvWidget.qyTextSelectFormItem('行', { onLongPress })).container
+          .firstElementChild as HTMLElement;
+        fireEvent.pointerDown(row);
+        act(() => vi.advanceTimersByTime(200));
+        fireEvent[end](row);
+        act(() => vi.advanceTimersByTime(1000));
+        expect(onLongPress).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('small views', () => {

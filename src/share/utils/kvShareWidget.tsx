@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { overlay } from '../../framework/overlay';
 import { ColorConstants, cssColor } from '../constants/colors';
 import './kvShareWidget.css';
@@ -26,17 +26,18 @@ const LONG_PRESS_MS = 500;
 
 function FormItem({ title, options }: { title: string; options: FormItemOptions }) {
   const { color, subTitle, value, valueColor, hint, needRight = true, specialWidget, onTap, onLongPress } = options;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let longPressed = false;
+  // Kept across redraws: a long press that changes the page must not also end as a tap.
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
   const startPress = () => {
-    longPressed = false;
+    longPressed.current = false;
     if (!onLongPress) return;
-    timer = setTimeout(() => {
-      longPressed = true;
+    timer.current = setTimeout(() => {
+      longPressed.current = true;
       onLongPress();
     }, LONG_PRESS_MS);
   };
-  const endPress = () => clearTimeout(timer);
+  const endPress = () => clearTimeout(timer.current);
   const right = needRight ? (
     value !== undefined ? (
       <span className="kv-row-value" style={{ color: valueColor ?? '#000' }}>
@@ -57,8 +58,10 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
+      // A finger that starts scrolling cancels the press.
+      onPointerCancel={endPress}
       onClick={() => {
-        if (!longPressed) onTap?.();
+        if (!longPressed.current) onTap?.();
       }}
     >
       <div className="kv-row-titles">
@@ -91,9 +94,9 @@ export class KvWidget {
   kvBottomAlertWidget(
     title: string,
     message: string,
-    { success }: { success?: () => void } = {},
+    { success, locked }: { success?: () => void; locked?: boolean } = {},
   ): Promise<true | undefined> {
-    return overlay.open<true>({ kind: 'alert', title, message, success });
+    return overlay.open<true>({ kind: 'alert', title, message, success, locked });
   }
 
   /** Resolves the tapped item's title, or undefined for "取消" and dismissal. */

@@ -59,7 +59,10 @@ function stubVideo() {
 
 function serverSays(tokenCode: number, update: Record<string, unknown> = { is_newest: true }) {
   onGet('account/verify_token', envelope(null, tokenCode, tokenCode === 200 ? 'token有效' : '登录已过期'));
-  onPost('entity/check_update', envelope({ newest_version: '4.2.0', note: null, download_link: 'https://x.example', ...update }));
+  onPost(
+    'entity/check_update',
+    envelope({ newest_version: '4.2.0', note: null, download_link: 'https://x.example', ...update }),
+  );
 }
 
 const page = () => Promise.resolve({ default: () => null });
@@ -211,5 +214,23 @@ describe('WelcomePage', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(player.calls).not.toContain('play');
     expect(nav.currentRoute).toBe('/');
+  });
+});
+
+describe('WelcomePage with a player that never gets ready', () => {
+  it('moves on after a while: the checks run and the routing decision follows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void testApp().storage.writeText('userInfo', COMPLETE);
+      serverSays(200);
+      render(<WelcomePage />);
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(requestsTo('account/verify_token')).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      await vi.waitFor(() => expect(nav.currentRoute).toBe('/home'));
+      expect(player.calls).not.toContain('play');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

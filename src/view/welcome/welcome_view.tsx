@@ -10,6 +10,9 @@ import { KvCore } from '../../share/utils/kvCore';
 import { welcomeDestination } from './welcome_route';
 import './welcome.css';
 
+/** Preparing a local asset takes moments; past this the screen moves on without the video. */
+const PREPARE_LIMIT_MS = 5000;
+
 /** Asks whether the stored token is still good; an accepted token also runs the update check. */
 async function verifyToken(storage: StorageService): Promise<number | undefined> {
   try {
@@ -51,8 +54,16 @@ function WelcomePage() {
       checkResult = await verifyToken(storage);
     };
 
-    player
-      .initialize()
+    // A player that never reports ready counts as one that cannot be prepared.
+    let prepareTimer: ReturnType<typeof setTimeout> | undefined;
+    const prepared = Promise.race([
+      player.initialize(),
+      new Promise<never>((_, reject) => {
+        prepareTimer = setTimeout(() => reject(new Error('video not ready in time')), PREPARE_LIMIT_MS);
+      }),
+    ]).finally(() => clearTimeout(prepareTimer));
+
+    prepared
       .then(async (info) => {
         if (left) return;
         setVideo(info);
@@ -69,6 +80,7 @@ function WelcomePage() {
 
     return () => {
       left = true;
+      clearTimeout(prepareTimer);
       stopListening();
       player.pause();
       player.dispose();

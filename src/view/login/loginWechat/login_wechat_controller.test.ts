@@ -1,3 +1,4 @@
+import type { Type } from '../../../framework/container';
 import { waitFor } from '@testing-library/react';
 import { nav } from '../../../framework/navigator';
 import { overlay } from '../../../framework/overlay';
@@ -9,7 +10,7 @@ import { LoginWechatController } from './login_wechat_controller';
 const blank = () => Promise.resolve({ default: () => null });
 
 /** The current route's controller, once its binding has loaded. */
-async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+async function current<T>(type: Type<T>): Promise<T> {
   await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
   return nav.current!.scope.find(type);
 }

@@ -1,3 +1,4 @@
+import type { Type } from '../../../framework/container';
 import { waitFor } from '@testing-library/react';
 import { setDebugLogging } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
@@ -12,7 +13,7 @@ import { LoginController, NO_WECHAT_MESSAGE } from './login_controller';
 const blank = () => Promise.resolve({ default: () => null });
 
 /** The current route's controller, once its binding has loaded. */
-async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+async function current<T>(type: Type<T>): Promise<T> {
   await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
   return nav.current!.scope.find(type);
 }

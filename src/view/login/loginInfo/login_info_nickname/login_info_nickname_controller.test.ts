@@ -1,10 +1,11 @@
+import type { Type } from '../../../../framework/container';
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { accountRoutes } from '../../../../routes/route/account_routes';
 import { InfoNickNameController, NICKNAME_TOAST } from './login_info_nickname_controller';
 
 /** The current route's controller, once its binding has loaded. */
-async function current<T>(type: abstract new (...args: never[]) => T): Promise<T> {
+async function current<T>(type: Type<T>): Promise<T> {
   await vi.waitFor(() => expect(nav.current && nav.isBound(nav.current)).toBe(true));
   return nav.current!.scope.find(type);
 }
