@@ -24,11 +24,19 @@ const toast = (page: Page) => page.locator('.adm-toast-main');
 
 async function petList(request: Parameters<typeof apiSignIn>[0], token: string) {
   const res = await request.get('/velto/pet/list', { headers: { ...HEADERS, Authorization: token } });
-  return (await res.json()).data as { pet_id: number; name: string; is_default: boolean; breed_name: string }[];
+  return (await res.json()).data as {
+    pet_id: number;
+    name: string;
+    is_default: boolean;
+    breed_name: string;
+  }[];
 }
 
 test.describe('the cats tab and the cat profile', () => {
-  test('with no cats the tab is empty; a first cat is added with every field and then shown', async ({ page, request }) => {
+  test('with no cats the tab is empty; a first cat is added with every field and then shown', async ({
+    page,
+    request,
+  }) => {
     await resetServer(request);
     const { token, info } = await apiSignIn(request, '13800000002');
     // The new user has just completed the profile form.
@@ -163,7 +171,10 @@ test.describe('the cats tab and the cat profile', () => {
     await expect(current).toContainText('小雪球');
   });
 
-  test('a current cat deleted after confirming leaves the tab on a cat that is shown', async ({ page, request }) => {
+  test('a current cat deleted after confirming leaves the tab on a cat that is shown', async ({
+    page,
+    request,
+  }) => {
     await resetServer(request);
     const token = await signInDemo(page, request);
     // Make the last cat current by swiping to it.
@@ -172,7 +183,10 @@ test.describe('the cats tab and the cat profile', () => {
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     for (let swipe = 0; swipe < 2; swipe++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: box.x + box.width * 0.8, y }],
+      });
       for (let step = 1; step <= 8; step++) {
         const x = box.x + box.width * (0.8 - (0.6 * step) / 8);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -203,7 +217,10 @@ test.describe('the cats tab and the cat profile', () => {
     expect((await petList(request, token)).map((p) => p.pet_id)).toEqual([101, 102]);
   });
 
-  test('the cats list sets another default cat and stays open with the new marks', async ({ page, request }) => {
+  test('the cats list sets another default cat and stays open with the new marks', async ({
+    page,
+    request,
+  }) => {
     await resetServer(request);
     const token = await signInDemo(page, request);
     await tab(page).getByText('猫咪列表').click();
@@ -244,7 +261,9 @@ test.describe('the cats tab and the cat profile', () => {
     await page.mouse.up();
     await page.getByRole('button', { name: '保存图片' }).click();
     await expect(toast(page)).toHaveText('保存成功');
-    const saved = await page.evaluate(() => (window.veltoSim as { album: { saved: { album: string }[] } }).album.saved);
+    const saved = await page.evaluate(
+      () => (window.veltoSim as { album: { saved: { album: string }[] } }).album.saved,
+    );
     expect(saved).toEqual([expect.objectContaining({ album: 'VELTO智宠' })]);
 
     // A tap opens the viewer above the dialog, on the first of one picture.

@@ -2,7 +2,9 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { apiSignIn, expectRoute, resetServer, seedSignedIn } from './support';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
-function recordRequests(page: Page): { method: string; path: string; body: unknown; query: URLSearchParams }[] {
+function recordRequests(
+  page: Page,
+): { method: string; path: string; body: unknown; query: URLSearchParams }[] {
   const seen: { method: string; path: string; body: unknown; query: URLSearchParams }[] = [];
   page.on('request', (req: Request) => {
     const url = new URL(req.url());
@@ -13,7 +15,12 @@ function recordRequests(page: Page): { method: string; path: string; body: unkno
     } catch {
       body = req.postData();
     }
-    seen.push({ method: req.method(), path: url.pathname.slice('/velto/'.length), body, query: url.searchParams });
+    seen.push({
+      method: req.method(),
+      path: url.pathname.slice('/velto/'.length),
+      body,
+      query: url.searchParams,
+    });
   });
   return seen;
 }
@@ -35,7 +42,11 @@ async function openDevice(page: Page, userDeviceId: number, route: string): Prom
 const top = (page: Page) => page.locator('.fw-page-top');
 
 /** A finger swipe from one point to another (the carousel follows touches, not the mouse). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 8; i++) {
@@ -47,7 +58,10 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 test.describe('feeder page', () => {
-  test('feeds 3 portions, reaches both stepper limits and shows the feed on the next visit', async ({ page, request }) => {
+  test('feeds 3 portions, reaches both stepper limits and shows the feed on the next visit', async ({
+    page,
+    request,
+  }) => {
     const requests = recordRequests(page);
     await signedInOnDevicesTab(page, request);
     await openDevice(page, 11, '/feeder');
@@ -122,7 +136,11 @@ test.describe('feeder page', () => {
     await top(page).getByRole('button', { name: '设置' }).click();
     const swiper = top(page).getByTestId('record-swiper');
     const box = (await swiper.boundingBox())!;
-    await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 60 }, { x: box.x + box.width * 0.1, y: box.y + 60 });
+    await swipe(
+      page,
+      { x: box.x + box.width * 0.8, y: box.y + 60 },
+      { x: box.x + box.width * 0.1, y: box.y + 60 },
+    );
     await expect(top(page).getByTestId('no-pets')).toContainText('还没有宠物信息，快来关联吧');
     await top(page).getByRole('button', { name: '关联宠物' }).click();
     await expectRoute(page, '/feeder?user_device_id=16');
@@ -136,7 +154,11 @@ test.describe('feeder page', () => {
     const feeder = top(page).getByTestId('feeder-page');
     const swiper = feeder.getByTestId('record-swiper');
     const box = (await swiper.boundingBox())!;
-    await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 60 }, { x: box.x + box.width * 0.1, y: box.y + 60 });
+    await swipe(
+      page,
+      { x: box.x + box.width * 0.8, y: box.y + 60 },
+      { x: box.x + box.width * 0.1, y: box.y + 60 },
+    );
     const petData = feeder.getByTestId('pet-data');
     await expect(petData.getByRole('tab', { name: '橘子' })).toHaveAttribute('aria-selected', 'true');
     await expect(petData.getByText('当日进食总时长').first()).toBeInViewport();
@@ -190,9 +212,9 @@ test.describe('water-dispenser page', () => {
     await expect(page.getByText('确认切换间歇出水模式。切换后每隔5分钟出水5分钟？')).toBeHidden();
     await expect(water.getByRole('radio', { name: '间歇出水' })).toHaveAttribute('aria-checked', 'true');
     await expect(water.getByTestId('mode-text')).toHaveText('间歇出水');
-    expect(requests.filter((r) => r.path === 'device/water_dispenser/change_mode').map((r) => r.body)).toEqual([
-      { mode: 2, user_device_id: 14 },
-    ]);
+    expect(
+      requests.filter((r) => r.path === 'device/water_dispenser/change_mode').map((r) => r.body),
+    ).toEqual([{ mode: 2, user_device_id: 14 }]);
 
     await water.getByRole('radio', { name: '不出水' }).click();
     await expect(page.getByText('确认切换不出水模式？')).toBeVisible();
@@ -210,11 +232,16 @@ test.describe('water-dispenser page', () => {
     const listLoads = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
     await top(page).locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/home');
-    await expect.poll(() => requests.filter((r) => r.path === 'device/get_user_devices/1').length).toBeGreaterThan(listLoads);
+    await expect
+      .poll(() => requests.filter((r) => r.path === 'device/get_user_devices/1').length)
+      .toBeGreaterThan(listLoads);
     await expect(page.getByTestId('device-card-14')).toContainText('间歇出水');
   });
 
-  test('an offline dispenser refuses a switch: the old mode stays and the tab does not reload', async ({ page, request }) => {
+  test('an offline dispenser refuses a switch: the old mode stays and the tab does not reload', async ({
+    page,
+    request,
+  }) => {
     const requests = recordRequests(page);
     await signedInOnDevicesTab(page, request);
     await openDevice(page, 17, '/water_dispenser');
@@ -239,7 +266,10 @@ test.describe('water-dispenser page', () => {
 });
 
 test.describe('event calendar', () => {
-  test('opens from the records card, picks another day and switches to the week view', async ({ page, request }) => {
+  test('opens from the records card, picks another day and switches to the week view', async ({
+    page,
+    request,
+  }) => {
     const requests = recordRequests(page);
     await signedInOnDevicesTab(page, request);
     await openDevice(page, 11, '/feeder');
@@ -253,7 +283,8 @@ test.describe('event calendar', () => {
       const two = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
     });
-    const events = () => requests.filter((r) => r.path === 'device/get_events/11').map((r) => r.query.get('date'));
+    const events = () =>
+      requests.filter((r) => r.path === 'device/get_events/11').map((r) => r.query.get('date'));
     await expect.poll(events).toEqual([today]);
     await expect(calendar.locator(`[data-date="${today}"]`)).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByTestId('calendar-records').getByTestId('timeline-entry')).toHaveCount(5);

@@ -3,7 +3,11 @@ import { apiSignIn, expectRoute, HEADERS, resetServer, seedSignedIn, type Scenar
 
 const SHOTS = 'test-results/screens';
 
-async function openHome(page: Page, request: Parameters<typeof apiSignIn>[0], scenario: Scenario = {}): Promise<string> {
+async function openHome(
+  page: Page,
+  request: Parameters<typeof apiSignIn>[0],
+  scenario: Scenario = {},
+): Promise<string> {
   await resetServer(request, scenario);
   const { token, info } = await apiSignIn(request, '13800000001');
   await seedSignedIn(page, token, info);
@@ -23,12 +27,20 @@ function track(page: Page, path: string): () => number {
 }
 
 /** A finger drag through the browser's touch input, as PullToRefresh listens for. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, release = true): Promise<() => Promise<void>> {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+  release = true,
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   const end = async () => {
@@ -41,7 +53,10 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number,
 const card = (page: Page, id: number) => page.getByTestId(`device-card-${id}`);
 
 test.describe('home and the devices tab', () => {
-  test('a signed-in user lands on the devices tab with the seeded devices and their states', async ({ page, request }) => {
+  test('a signed-in user lands on the devices tab with the seeded devices and their states', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('设备');
     await expect(page.getByRole('tab', { name: '我的设备' })).toHaveAttribute('aria-selected', 'true');
@@ -78,7 +93,10 @@ test.describe('home and the devices tab', () => {
     await expect(card(page, 14)).toContainText('持续出水');
   });
 
-  test('entering home uploads the push registration id and the simulated service hears the server', async ({ page, request }) => {
+  test('entering home uploads the push registration id and the simulated service hears the server', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     await expect
       .poll(() => page.evaluate(() => (window.veltoSim as { push: { installs: number } }).push.installs))
@@ -87,14 +105,22 @@ test.describe('home and the devices tab', () => {
     await expect
       .poll(async () => {
         const res = await request.post('/__sim/push_send', {
-          data: { user_id: 1, message: { message: 'hello', extras: { 'cn.jpush.android.EXTRA': '{"message_type_id":"/home","ext":"{}"}' } } },
+          data: {
+            user_id: 1,
+            message: {
+              message: 'hello',
+              extras: { 'cn.jpush.android.EXTRA': '{"message_type_id":"/home","ext":"{}"}' },
+            },
+          },
         });
         reached = (await res.json()).reached;
         return reached;
       })
       .toBeGreaterThan(0);
     await expect
-      .poll(() => page.evaluate(() => (window.veltoSim as { push: { delivered: unknown[] } }).push.delivered.length))
+      .poll(() =>
+        page.evaluate(() => (window.veltoSim as { push: { delivered: unknown[] } }).push.delivered.length),
+      )
       .toBeGreaterThan(0);
     await expectRoute(page, '/home');
   });
@@ -103,7 +129,10 @@ test.describe('home and the devices tab', () => {
     const token = await openHome(page, request);
     const loads = track(page, 'device/get_user_devices/1');
     // The server forgets a device behind the app's back; only a reload can show it.
-    const res = await request.post('/velto/device/unbind', { headers: { ...HEADERS, Authorization: token }, data: { user_device_id: 11 } });
+    const res = await request.post('/velto/device/unbind', {
+      headers: { ...HEADERS, Authorization: token },
+      data: { user_device_id: 11 },
+    });
     expect((await res.json()).code).toBe(200);
     const box = (await page.getByRole('tab', { name: '我的设备' }).boundingBox())!;
     const release = await touchDrag(page, { x: box.x + 20, y: box.y + 10 }, 320, false);
@@ -115,7 +144,11 @@ test.describe('home and the devices tab', () => {
     await expect(card(page, 12)).toBeVisible();
     // The header goes once the reload is done.
     await expect(page.getByTestId('kv-refresh-header')).toHaveAttribute('data-status', 'pulling');
-    await expect.poll(() => page.locator('.adm-pull-to-refresh-head').evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(0);
+    await expect
+      .poll(() =>
+        page.locator('.adm-pull-to-refresh-head').evaluate((el) => (el as HTMLElement).offsetHeight),
+      )
+      .toBe(0);
 
     // Pulling up past the end only says there is no more; the next refresh takes that back.
     const footer = page.getByTestId('kv-refresh-footer');
@@ -171,10 +204,14 @@ test.describe('home and the devices tab', () => {
     expect(checks()).toBe(0);
   });
 
-  test('back twice within 2 seconds leaves the app; after a pause it asks again', async ({ page, request }) => {
+  test('back twice within 2 seconds leaves the app; after a pause it asks again', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     const exits = () => page.evaluate(() => (window.veltoSim as { app: { exits: number } }).app.exits);
-    const pressBack = () => page.evaluate(() => (window.veltoSim as { app: { pressBack: () => void } }).app.pressBack());
+    const pressBack = () =>
+      page.evaluate(() => (window.veltoSim as { app: { pressBack: () => void } }).app.pressBack());
 
     await pressBack();
     await expect(page.getByText('再按一次返回键退出Velto')).toBeVisible();
@@ -217,20 +254,33 @@ test.describe('home and the devices tab', () => {
 
     await help.getByText('喂食器帮助中心').click();
     await expect
-      .poll(() => page.evaluate(() => (window.veltoSim as { urlLauncher: { launched: { url: string }[] } }).urlLauncher.launched.map((l) => l.url)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window.veltoSim as { urlLauncher: { launched: { url: string }[] } }).urlLauncher.launched.map(
+            (l) => l.url,
+          ),
+        ),
+      )
       .toEqual(['https://help.velto.example/feeder']);
     await page.getByText('自动修复').click();
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__veltoHelpLink)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>).__veltoHelpLink),
+    ).toBeUndefined();
 
     await page.locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/home');
   });
 
-  test('a tap on a card opens nothing until the device pages exist, without breaking the tab', async ({ page, request }) => {
+  test('a tap on a card opens nothing until the device pages exist, without breaking the tab', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request);
     await card(page, 11).click();
     await page.waitForTimeout(300);
-    const route = await page.evaluate(() => (window.veltoSim as { nav: { current: () => string } }).nav.current());
+    const route = await page.evaluate(() =>
+      (window.veltoSim as { nav: { current: () => string } }).nav.current(),
+    );
     expect(['/home', '/feeder?user_device_id=11']).toContain(route);
   });
 
@@ -243,7 +293,11 @@ test.describe('home and the devices tab', () => {
 
   test('the not-found help shows its text sanitised under its title', async ({ page, request }) => {
     await openHome(page, request);
-    await page.evaluate(() => (window.veltoSim as { nav: { push: (name: string) => void } }).nav.push('/add_equipment/no_find_equipment'));
+    await page.evaluate(() =>
+      (window.veltoSim as { nav: { push: (name: string) => void } }).nav.push(
+        '/add_equipment/no_find_equipment',
+      ),
+    );
     await expectRoute(page, '/add_equipment/no_find_equipment');
     await expect(page.locator('.adm-nav-bar-title')).toHaveText('设备帮助');
     await expect(page.getByTestId('help-html')).toContainText('找不到设备？');

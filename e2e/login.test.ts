@@ -50,9 +50,9 @@ test.describe('signing in', () => {
     await signIn.click();
     await expectToast(page, '登录成功');
     await expectRoute(page, '/login/login_info');
-    expect(await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack())).toEqual([
-      '/login/login_info',
-    ]);
+    expect(
+      await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack()),
+    ).toEqual(['/login/login_info']);
 
     const form = page.locator('.fw-page-top');
     await expect(form.getByText('个人资料')).toBeVisible();
@@ -101,7 +101,9 @@ test.describe('signing in', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SCREENS}/login-info-birthday.png` });
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(form.locator('.kv-row', { hasText: '生日' })).toContainText(new RegExp(`${year - 2}-\\d{2}-\\d{2}`));
+    await expect(form.locator('.kv-row', { hasText: '生日' })).toContainText(
+      new RegExp(`${year - 2}-\\d{2}-\\d{2}`),
+    );
 
     // City.
     await form.locator('.kv-row', { hasText: '城市' }).click();
@@ -123,7 +125,12 @@ test.describe('signing in', () => {
     await expectToast(page, '保存成功');
     await expectRoute(page, '/home');
     const saved = await storedUser(page);
-    expect(saved).toMatchObject({ nickname: '小橘子', gender: 2, info_completed: true, mobile: '13800000002' });
+    expect(saved).toMatchObject({
+      nickname: '小橘子',
+      gender: 2,
+      info_completed: true,
+      mobile: '13800000002',
+    });
     expect(String(saved.birthday)).toMatch(new RegExp(`^${year - 2}-`));
     expect(String(saved.city)).toContain('杭州');
     expect(String(saved.head_image_path)).toMatch(/^upload\//);
@@ -150,7 +157,9 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     await expectToast(page, '用户协议未选中,请勾选用户协议');
     expect(logins).toEqual([]);
-    expect(await page.evaluate(() => (window.veltoSim as { wechat: { requests: unknown[] } }).wechat.requests)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window.veltoSim as { wechat: { requests: unknown[] } }).wechat.requests),
+    ).toEqual([]);
     expect(await currentRoute(page)).toBe('/login');
   });
 
@@ -216,10 +225,9 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     await expectToast(page, '登录成功');
     await expectRoute(page, '/login/login_wechat');
-    expect(await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack())).toEqual([
-      '/login',
-      '/login/login_wechat',
-    ]);
+    expect(
+      await page.evaluate(() => (window.veltoSim as { nav: { stack: () => string[] } }).nav.stack()),
+    ).toEqual(['/login', '/login/login_wechat']);
     const bind = page.locator('.fw-page-top');
     await expect(bind.getByText('绑定你的手机号码')).toBeVisible();
     const button = bind.getByRole('button', { name: '立即绑定' });

@@ -30,9 +30,13 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<string>
   await checked;
   // Start-up moves on from the welcome screen once it has somewhere to go.
   await page
-    .waitForFunction(() => (window.veltoSim as { nav?: { current: () => string } }).nav?.current() !== '/', null, {
-      timeout: 3000,
-    })
+    .waitForFunction(
+      () => (window.veltoSim as { nav?: { current: () => string } }).nav?.current() !== '/',
+      null,
+      {
+        timeout: 3000,
+      },
+    )
     .catch(() => undefined);
   return token;
 }
@@ -41,7 +45,10 @@ const top = (page: Page) => page.locator('.fw-page-top');
 
 async function openCard(page: Page, params: { device_id: string; user_device_id: string; pet_id: string }) {
   await page.evaluate((p) => {
-    (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push('/cats/pet_card', p);
+    (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push(
+      '/cats/pet_card',
+      p,
+    );
   }, params);
   await expect(top(page).getByTestId('pet-card')).toBeVisible();
 }
@@ -56,11 +63,17 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 async function chartTexts(page: Page, testId: string): Promise<string[]> {
   const chart = top(page).getByTestId(testId);
   await expect(chart.locator('svg')).toBeVisible();
-  return chart.locator('svg text').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? '').filter(Boolean));
+  return chart
+    .locator('svg text')
+    .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? '').filter(Boolean));
 }
 
 /** A finger swipe (the device page's carousel follows touches, not the mouse). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 8; i++) {
@@ -117,7 +130,9 @@ async function checkPeriod(page: Page, request: APIRequestContext, token: string
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 
   const barTexts = await chartTexts(page, 'pet-card-bar-chart');
-  expect(barTexts.filter((t) => t.endsWith('秒'))).toEqual(durations.map((i) => barLabel(i.value)).filter(Boolean));
+  expect(barTexts.filter((t) => t.endsWith('秒'))).toEqual(
+    durations.map((i) => barLabel(i.value)).filter(Boolean),
+  );
   for (const item of durations) expect(barTexts).toContain(item.time);
 
   const panel = top(page).getByTestId('pet-card-panel');
@@ -125,7 +140,9 @@ async function checkPeriod(page: Page, request: APIRequestContext, token: string
     await expect(panel).toContainText('单位：秒');
     await expect(top(page).getByTestId('pet-card-line-chart')).toHaveCount(0);
   } else {
-    await expect(top(page).getByTestId('pet-card-span')).toHaveText(`${durations[0].time}至${durations.at(-1)!.time}`);
+    await expect(top(page).getByTestId('pet-card-span')).toHaveText(
+      `${durations[0].time}至${durations.at(-1)!.time}`,
+    );
     await expect(panel).toContainText('进食物次数');
     await expect(panel).toContainText('单位：次');
     await expect(panel).toContainText('进食总时长');
@@ -145,7 +162,10 @@ async function checkPeriod(page: Page, request: APIRequestContext, token: string
 }
 
 test.describe('the per-cat data card', () => {
-  test('a feeder card shows the cat and its charts for day, week, month and year', async ({ page, request }) => {
+  test('a feeder card shows the cat and its charts for day, week, month and year', async ({
+    page,
+    request,
+  }) => {
     const token = await signedIn(page, request);
     await openCard(page, { device_id: '4', user_device_id: '11', pet_id: '101' });
     await expectRoute(page, '/cats/pet_card?device_id=4&user_device_id=11&pet_id=101');
@@ -174,7 +194,12 @@ test.describe('the per-cat data card', () => {
     await expect(top(page).getByTestId('pet-card-stat-3')).toContainText('昨日进食健康状态正常');
 
     for (const period of PERIODS) {
-      await checkPeriod(page, request, token, { path: 'device/feeder/pet_data_statistics/11', petId: 101, period, shots: 'pet_card_feeder' });
+      await checkPeriod(page, request, token, {
+        path: 'device/feeder/pet_data_statistics/11',
+        petId: 101,
+        period,
+        shots: 'pet_card_feeder',
+      });
     }
 
     // Back to today: the day chart again, asked for with type 1.
@@ -198,7 +223,17 @@ test.describe('the per-cat data card', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('健康饮水状态说明');
     await expect(sheet).toContainText('根据Corvane提供猫咪的健康饮水状况逻辑，可以用三个状况显示');
-    for (const text of ['正常', '3-6', '需关注', '1-2次', '异常', '0-1次', '数据不足', '0次', '从未检测到宠物行为']) {
+    for (const text of [
+      '正常',
+      '3-6',
+      '需关注',
+      '1-2次',
+      '异常',
+      '0-1次',
+      '数据不足',
+      '0次',
+      '从未检测到宠物行为',
+    ]) {
       await expect(sheet).toContainText(text);
     }
     await page.screenshot({ path: 'test-results/screens/pet_card_health_sheet.png' });
@@ -225,11 +260,14 @@ test.describe('the per-cat data card', () => {
   test('a cat not linked to the device is refused with a message', async ({ page, request }) => {
     await signedIn(page, request);
     await page.evaluate(() => {
-      (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push('/cats/pet_card', {
-        device_id: '4',
-        user_device_id: '11',
-        pet_id: '0',
-      });
+      (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push(
+        '/cats/pet_card',
+        {
+          device_id: '4',
+          user_device_id: '11',
+          pet_id: '0',
+        },
+      );
     });
     await expect(page.getByText('该宠物未关联此设备')).toBeVisible();
     await expect(top(page).getByTestId('pet-card')).toHaveCount(0);
@@ -244,7 +282,11 @@ test.describe('the per-cat data card', () => {
     const feeder = top(page).getByTestId('feeder-page');
     const swiper = feeder.getByTestId('record-swiper');
     const box = (await swiper.boundingBox())!;
-    await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 60 }, { x: box.x + box.width * 0.1, y: box.y + 60 });
+    await swipe(
+      page,
+      { x: box.x + box.width * 0.8, y: box.y + 60 },
+      { x: box.x + box.width * 0.1, y: box.y + 60 },
+    );
     const petData = feeder.getByTestId('pet-data');
     await petData.getByRole('tab', { name: '雪球' }).click();
     await expect(petData.getByRole('tab', { name: '雪球' })).toHaveAttribute('aria-selected', 'true');
@@ -257,7 +299,12 @@ test.describe('the per-cat data card', () => {
     await expect(top(page).getByText('雪球', { exact: true })).toBeVisible();
     await expect(top(page).getByText('英国短毛猫')).toBeVisible();
     for (const period of PERIODS) {
-      await checkPeriod(page, request, token, { path: 'device/feeder/pet_data_statistics/11', petId: 102, period, shots: 'pet_card_from_feeder' });
+      await checkPeriod(page, request, token, {
+        path: 'device/feeder/pet_data_statistics/11',
+        petId: 102,
+        period,
+        shots: 'pet_card_from_feeder',
+      });
     }
     await top(page).locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/feeder?user_device_id=11');

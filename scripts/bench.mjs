@@ -89,7 +89,7 @@ try {
   );
 
   const entryParts = [...(contents.get(manifest[entryKey].file) ?? new Map())].sort((a, b) => b[1] - a[1]);
-  console.log(`\nLargest parts of the entry chunk (before minification of names, raw):`);
+  console.log(`\nLargest parts of the entry chunk (source size before minification):`);
   for (const [owner, size] of entryParts.slice(0, 12))
     console.log(`  ${owner.padEnd(52)} ${kb(size).padStart(10)}`);
 

@@ -9,7 +9,8 @@ import { basename, join } from 'node:path';
 const SRC = 'assets-src/images';
 const OUT = process.env.OUT_DIR ?? 'public/images';
 const only = new Set(process.argv.slice(2));
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

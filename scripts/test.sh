@@ -12,6 +12,7 @@ echo "== type-check"
 node_modules/.bin/tsc -b
 echo "== lint and layering"
 node_modules/.bin/eslint .
+node_modules/.bin/prettier --check src dev e2e scripts
 node_modules/.bin/depcruise src dev --config .dependency-cruiser.cjs
 echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json

@@ -17,11 +17,18 @@ unstableSetRender((node, container) => {
 });
 
 async function main(): Promise<void> {
-  await initPlatform({ kind: settings.platform, appVersion: settings.appVersion, assetBase: settings.assetBase });
+  await initPlatform({
+    kind: settings.platform,
+    appVersion: settings.appVersion,
+    assetBase: settings.assetBase,
+  });
   await DenpendencyInjection.init();
   VeltoConfigUtils.apply(VeltoConfigUtils.defaultAllConfig);
   await platform().statusBar.setTransparent();
-  await platform().wechat.register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink });
+  await platform().wechat.register({
+    appId: settings.wechatAppId,
+    universalLink: settings.wechatUniversalLink,
+  });
   configLoading();
 
   document.title = APP_TITLE;

@@ -30,10 +30,19 @@ export interface Envelope {
 }
 
 export type ApiHandler = (req: DevRequest) => Envelope | Promise<Envelope>;
-export type RawHandler = (req: IncomingMessage, res: ServerResponse, url: URL, body: unknown) => void | Promise<void>;
+export type RawHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: unknown,
+) => void | Promise<void>;
 
 export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({ code: 200, message, data });
-export const refuse = (code: number, message: string, data: unknown = null): Envelope => ({ code, message, data });
+export const refuse = (code: number, message: string, data: unknown = null): Envelope => ({
+  code,
+  message,
+  data,
+});
 
 /** Thrown by validators; becomes a 400 envelope naming the slip. */
 export class ProtocolError extends Error {}
@@ -106,7 +115,10 @@ function kindMatches(value: unknown, kind: FieldKind): boolean {
 }
 
 /** The JSON body must hold exactly these members with these kinds. */
-export function expectBody<T = Record<string, unknown>>(req: DevRequest, shape: Record<string, FieldKind>): T {
+export function expectBody<T = Record<string, unknown>>(
+  req: DevRequest,
+  shape: Record<string, FieldKind>,
+): T {
   const body = req.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ProtocolError(`${req.path}: body must be a JSON object`);
@@ -144,7 +156,8 @@ export function checkHeaders(req: DevRequest, multipart: boolean): void {
   if (req.headers.authorization === undefined) throw new ProtocolError('header Authorization is missing');
   const type = req.headers['content-type'] ?? '';
   if (multipart) {
-    if (!type.startsWith('multipart/form-data')) throw new ProtocolError('upload must be multipart/form-data');
+    if (!type.startsWith('multipart/form-data'))
+      throw new ProtocolError('upload must be multipart/form-data');
   } else if (req.method === 'POST' && !type.startsWith('application/json')) {
     throw new ProtocolError('header Content-Type must be application/json');
   }

@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { checkHeaders, log, ProtocolError, refuse, Router, type DevRequest, type UploadedFile } from './core.ts';
+import {
+  checkHeaders,
+  log,
+  ProtocolError,
+  refuse,
+  Router,
+  type DevRequest,
+  type UploadedFile,
+} from './core.ts';
 import { fileStore } from './modules/file.ts';
 import { registerModules } from './modules/index.ts';
 import { DevState, parseScenario, type Scenario } from './state.ts';
@@ -70,7 +78,9 @@ export interface DevServer {
   middleware(req: IncomingMessage, res: ServerResponse, next: () => void): void;
 }
 
-export function createDevServer(scenario: Partial<Scenario> = parseScenario(process.env.VELTO_SCENARIO)): DevServer {
+export function createDevServer(
+  scenario: Partial<Scenario> = parseScenario(process.env.VELTO_SCENARIO),
+): DevServer {
   const state = new DevState();
   state.reset(scenario);
   const router = new Router();
@@ -92,7 +102,16 @@ export function createDevServer(scenario: Partial<Scenario> = parseScenario(proc
     const raw = await readBody(req);
     const contentType = headers['content-type'] ?? '';
     const multipart = contentType.startsWith('multipart/form-data');
-    const devReq: DevRequest = { method, path, params: {}, query: url.searchParams, headers, body: null, files: [], userId: 0 };
+    const devReq: DevRequest = {
+      method,
+      path,
+      params: {},
+      query: url.searchParams,
+      headers,
+      body: null,
+      files: [],
+      userId: 0,
+    };
     try {
       checkHeaders(devReq, multipart);
       if (multipart) devReq.files = parseMultipart(raw, contentType);

@@ -34,11 +34,7 @@ export function useBackHandler(handler: BackHandler): void {
 const Page = observer(function Page({ entry, top }: { entry: RouteEntry; top: boolean }) {
   const Component = entry.component;
   return (
-    <div
-      className={`fw-page${top ? ' fw-page-top' : ''}`}
-      aria-hidden={!top}
-      data-route={entry.path}
-    >
+    <div className={`fw-page${top ? ' fw-page-top' : ''}`} aria-hidden={!top} data-route={entry.path}>
       <RouteContext.Provider value={entry}>
         <Suspense fallback={<div className="fw-page-blank" />}>
           {nav.isBound(entry) ? <Component {...entry.props} /> : <div className="fw-page-blank" />}

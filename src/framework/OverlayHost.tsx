@@ -1,9 +1,44 @@
 import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { overlay, type OpenSheet } from './overlay';
+import { useEffect, type ReactNode } from 'react';
+import { overlay, type AlertSheet, type ConfirmSheet, type OpenSheet } from './overlay';
 import './overlay.css';
+
+/** The card of the confirm and alert sheets: their title and text above their buttons. */
+function MessageCard({
+  role,
+  spec,
+  close,
+  successText,
+  children,
+}: {
+  role: 'dialog' | 'alertdialog';
+  spec: ConfirmSheet | AlertSheet;
+  close: (value?: unknown) => void;
+  successText: string;
+  /** Buttons before the success button. */
+  children?: ReactNode;
+}) {
+  return (
+    <div className="fw-sheet-card" role={role} aria-label={spec.title}>
+      <div className="fw-sheet-message">
+        <div className="fw-sheet-title">{spec.title}</div>
+        <div className="fw-sheet-text">{spec.message}</div>
+      </div>
+      <div className="fw-sheet-actions">
+        {children}
+        <button
+          type="button"
+          className="fw-sheet-action"
+          onClick={() => (spec.success ? spec.success() : close(true))}
+        >
+          {successText}
+        </button>
+      </div>
+    </div>
+  );
+}
 
 function SheetBody({ sheet }: { sheet: OpenSheet }) {
   const { spec } = sheet;
@@ -11,43 +46,14 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
   switch (spec.kind) {
     case 'confirm':
       return (
-        <div className="fw-sheet-card" role="dialog" aria-label={spec.title}>
-          <div className="fw-sheet-message">
-            <div className="fw-sheet-title">{spec.title}</div>
-            <div className="fw-sheet-text">{spec.message}</div>
-          </div>
-          <div className="fw-sheet-actions">
-            <button type="button" className="fw-sheet-action" onClick={() => close(false)}>
-              取消
-            </button>
-            <button
-              type="button"
-              className="fw-sheet-action"
-              onClick={() => (spec.success ? spec.success() : close(true))}
-            >
-              {spec.successText}
-            </button>
-          </div>
-        </div>
+        <MessageCard role="dialog" spec={spec} close={close} successText={spec.successText}>
+          <button type="button" className="fw-sheet-action" onClick={() => close(false)}>
+            取消
+          </button>
+        </MessageCard>
       );
     case 'alert':
-      return (
-        <div className="fw-sheet-card" role="alertdialog" aria-label={spec.title}>
-          <div className="fw-sheet-message">
-            <div className="fw-sheet-title">{spec.title}</div>
-            <div className="fw-sheet-text">{spec.message}</div>
-          </div>
-          <div className="fw-sheet-actions">
-            <button
-              type="button"
-              className="fw-sheet-action"
-              onClick={() => (spec.success ? spec.success() : close(true))}
-            >
-              确定
-            </button>
-          </div>
-        </div>
-      );
+      return <MessageCard role="alertdialog" spec={spec} close={close} successText="确定" />;
     case 'choice':
       return (
         <div role="dialog">

@@ -152,7 +152,10 @@ export class Navigator {
   }
 
   /** Pushes a page without a route name (the photo viewer). */
-  pushPage<T = unknown>(component: AnyComponent, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  pushPage<T = unknown>(
+    component: AnyComponent,
+    props: Record<string, unknown> = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const below = this.current?.scope ?? permanentScope;
       this.stack.push({
@@ -199,7 +202,11 @@ export class Navigator {
     while (this.stack.length) this.removeEntry(this.stack.pop()!, undefined);
   }
 
-  private open<T>(name: string, options: NavigateOptions, mode: 'push' | 'replace' | 'all'): Promise<T | undefined> {
+  private open<T>(
+    name: string,
+    options: NavigateOptions,
+    mode: 'push' | 'replace' | 'all',
+  ): Promise<T | undefined> {
     const fullName = buildName(name, options.parameters);
     const path = cutQuery(fullName);
     const route = this.routes.get(path);

@@ -25,7 +25,9 @@ export function applyRecord(map: RecordMap, record: unknown, options: ApplyOptio
     for (const [key, value] of Object.entries(record as RecordMap)) {
       if (!Object.prototype.hasOwnProperty.call(map, key)) continue;
       if (options.log) {
-        console.debug(`--key:${key}, --value:${JSON.stringify(value)} --value.runtimeType--:${kindOf(value)}`);
+        console.debug(
+          `--key:${key}, --value:${JSON.stringify(value)} --value.runtimeType--:${kindOf(value)}`,
+        );
       }
       if (kindOf(value) !== kindOf(map[key])) {
         skipped.push(key);

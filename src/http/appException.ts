@@ -1,10 +1,5 @@
 export type FailureKind =
-  | 'cancel'
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'other';
+  'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other';
 
 export interface TransportFailure {
   kind: FailureKind;

@@ -47,8 +47,8 @@ function isEnvelope(body: unknown): body is { code: number } {
 function failureKind(error: AxiosError): FailureKind {
   switch (error.code) {
     case 'ERR_CANCELED':
-      return 'cancel';
     case 'ECONNABORTED':
+      return 'cancel';
     case 'ETIMEDOUT':
       // The browser cannot tell a slow send from a slow reply; a reply that never came is
       // what the user waited for.
@@ -62,7 +62,9 @@ function failureKind(error: AxiosError): FailureKind {
 }
 
 export class CustomInterceptors {
-  constructor(private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {}
+  constructor(
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const storage = permanentScope.tryFind(StorageService);
@@ -71,7 +73,7 @@ export class CustomInterceptors {
     debugLog(
       `REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${path}` +
         `=>${redactedText(config.headers.toJSON(), path, true)}` +
-        `=>data: ${redactedText(config.data instanceof FormData ? config.data : config.data ?? null, path, true)}` +
+        `=>data: ${redactedText(config.data instanceof FormData ? config.data : (config.data ?? null), path, true)}` +
         `=>queryParameters: ${redactedText(config.params ?? {}, path, true)}`,
     );
     if (config.extra?.hideLoading !== true) overlay.showLoading(LOADING_TEXT);

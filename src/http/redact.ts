@@ -20,7 +20,11 @@ export function secretKeysFor(path: string, outgoing: boolean): Set<string> {
   return keys;
 }
 
-export function redact(value: unknown, secretKeys: Set<string> = ALWAYS_SECRET, seen = new WeakSet()): unknown {
+export function redact(
+  value: unknown,
+  secretKeys: Set<string> = ALWAYS_SECRET,
+  seen = new WeakSet(),
+): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);

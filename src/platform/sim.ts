@@ -39,7 +39,8 @@ export interface SimOptions extends PlatformOptions {
 /** The simulated phone: real browser facilities where they exist, steerable peers elsewhere. */
 export function createSimPlatform(options: SimOptions): Platform {
   const config = (typeof window !== 'undefined' && window.veltoSimConfig) || {};
-  const os: OperatingSystem = (config.packageInfo?.os as OperatingSystem | undefined) ?? options.os ?? 'android';
+  const os: OperatingSystem =
+    (config.packageInfo?.os as OperatingSystem | undefined) ?? options.os ?? 'android';
   const connectivity = new SimConnectivity();
   const urlLauncher = new SimUrlLauncher();
   const app = new SimAppLifecycle();
@@ -59,7 +60,21 @@ export function createSimPlatform(options: SimOptions): Platform {
   const secure = useMemory ? new MemorySecureStorage() : new WebCryptoSecureStorage();
   const kv = options.inMemory ? new MemoryKeyValueStore() : new LocalStorageStore();
 
-  const controls: Record<string, object> = { connectivity, urlLauncher, app, video, wechat, secure, packageInfo, push, permissions, imagePicker, album, ble, wifi };
+  const controls: Record<string, object> = {
+    connectivity,
+    urlLauncher,
+    app,
+    video,
+    wechat,
+    secure,
+    packageInfo,
+    push,
+    permissions,
+    imagePicker,
+    album,
+    ble,
+    wifi,
+  };
   for (const [name, values] of Object.entries(config)) {
     // The package info was built from its settings above; copying them on would replace its methods.
     if (name === 'packageInfo') continue;

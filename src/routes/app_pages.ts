@@ -10,7 +10,11 @@ export const AppPages: { pages: RouteDef[] } = {
   pages: [
     { name: '/', page: () => import('../view/welcome/welcome_view') },
     ...accountRoutes,
-    { name: '/home', page: () => import('../view/home/home_view'), binding: () => import('../view/home/home_binding').then((m) => new m.HomeBinding()) },
+    {
+      name: '/home',
+      page: () => import('../view/home/home_view'),
+      binding: () => import('../view/home/home_binding').then((m) => new m.HomeBinding()),
+    },
     ...catsRoutes,
     ...equipmentRoutes,
     ...funRoutes,

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { permanentScope } from '../framework/container';
 import { setDebugLogging } from '../framework/log';
 import { nav } from '../framework/navigator';
@@ -19,7 +20,10 @@ export function resetTestApp(): TestApp {
   nav.reset();
   overlay.closeAll();
   overlay.hideLoading();
-  overlay.sheets = [];
+  runInAction(() => {
+    overlay.sheets = [];
+    overlay.toast = null;
+  });
   const platform = createSimPlatform({ appVersion: '4.1.0', assetBase: '/', inMemory: true });
   setPlatform(platform);
   const storage = new StorageService(platform.kv, platform.secure);

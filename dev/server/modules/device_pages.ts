@@ -53,7 +53,13 @@ const WATER_EVENTS: Record<number, DeviceEvent[]> = {
 };
 
 const PAST_FEEDER = ['定时出粮3份', '手动出粮1份', '进食记录：进食2分30秒', '储粮仓余粮不足', '定时出粮2份'];
-const PAST_WATER = ['切换为间歇出水模式', '饮水记录：饮水1分05秒', '一键杀菌完成', '饮水器缺水，请及时加水', '紫外线杀菌完成'];
+const PAST_WATER = [
+  '切换为间歇出水模式',
+  '饮水记录：饮水1分05秒',
+  '一键杀菌完成',
+  '饮水器缺水，请及时加水',
+  '紫外线杀菌完成',
+];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -91,7 +97,10 @@ function pageState(state: DevState): PageState {
       [22, 7],
     ]),
     todayEvents: new Map(
-      [...Object.entries(FEEDER_EVENTS), ...Object.entries(WATER_EVENTS)].map(([id, list]) => [Number(id), list.map((e) => ({ ...e }))]),
+      [...Object.entries(FEEDER_EVENTS), ...Object.entries(WATER_EVENTS)].map(([id, list]) => [
+        Number(id),
+        list.map((e) => ({ ...e })),
+      ]),
     ),
     todayKey: dayKey(chinaNow()),
   }));
@@ -137,7 +146,10 @@ function pastEvents(kind: number, userDeviceId: number, date: string): DeviceEve
   for (let i = 0; i < count; i++) {
     minute += 30 + Math.floor(noise(seed, userDeviceId, i) * 150);
     if (minute >= 24 * 60) break;
-    list.push({ time: `${two(Math.floor(minute / 60))}:${two(minute % 60)}`, event: texts[Math.floor(noise(i, seed) * texts.length)] });
+    list.push({
+      time: `${two(Math.floor(minute / 60))}:${two(minute % 60)}`,
+      event: texts[Math.floor(noise(i, seed) * texts.length)],
+    });
   }
   return list;
 }
@@ -243,7 +255,9 @@ export function registerDevicePages(router: Router, state: DevState): void {
   router.add(
     'GET',
     'device/feeder/get_info/:id',
-    guarded((req) => ok(feederInfo(state, deviceOfKind(state, req, idParam(req), 4), req.userId), '获取成功')),
+    guarded((req) =>
+      ok(feederInfo(state, deviceOfKind(state, req, idParam(req), 4), req.userId), '获取成功'),
+    ),
   );
   router.add(
     'GET',
@@ -322,11 +336,16 @@ export function registerDevicePages(router: Router, state: DevState): void {
     guarded((req) => {
       const id = idParam(req);
       const date = req.query.get('date') ?? '';
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new ProtocolError(`${req.path}: query date must be YYYY-MM-DD`);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date))
+        throw new ProtocolError(`${req.path}: query date must be YYYY-MM-DD`);
       const device = deviceOfUser(state, req.userId, id);
       if (!device) throw new NotFound();
       const today = dayKey(chinaNow());
-      if (date === today) return ok(todayEvents(state, id).map((e) => ({ ...e })), '获取成功');
+      if (date === today)
+        return ok(
+          todayEvents(state, id).map((e) => ({ ...e })),
+          '获取成功',
+        );
       if (date > today) return ok([], '获取成功');
       return ok(pastEvents(device.record.device_id, id, date), '获取成功');
     }),

@@ -10,9 +10,23 @@ function server() {
   const router = new Router();
   registerDevices(router, state);
   registerPush(router, state);
-  const call = async (method: 'GET' | 'POST', path: string, userId: number, body: unknown = null): Promise<Envelope> => {
+  const call = async (
+    method: 'GET' | 'POST',
+    path: string,
+    userId: number,
+    body: unknown = null,
+  ): Promise<Envelope> => {
     const found = router.match(method, path)!;
-    const req: DevRequest = { method, path, params: found.params, query: new URLSearchParams(), headers: {}, body, files: [], userId };
+    const req: DevRequest = {
+      method,
+      path,
+      params: found.params,
+      query: new URLSearchParams(),
+      headers: {},
+      body,
+      files: [],
+      userId,
+    };
     return found.route.handler(req);
   };
   return { state, router, call };
@@ -59,7 +73,12 @@ describe('push registrations of the fake server', () => {
   function openStream(router: Router, registrationId: string) {
     const req = new EventEmitter();
     const written: string[] = [];
-    const res = { statusCode: 200, writeHead: () => res, write: (chunk: string) => written.push(chunk), end: () => undefined };
+    const res = {
+      statusCode: 200,
+      writeHead: () => res,
+      write: (chunk: string) => written.push(chunk),
+      end: () => undefined,
+    };
     const url = new URL(`http://localhost/__sim/push_stream?registration_id=${registrationId}`);
     void router.sim.get('push_stream')!(req as never, res as never, url, null);
     return { written, close: () => req.emit('close') };
@@ -68,8 +87,16 @@ describe('push registrations of the fake server', () => {
   it('streams a message to the phone of the user who uploaded its registration id last', async () => {
     const { state, router, call } = server();
     const stream = openStream(router, 'reg');
-    await call('POST', 'message/update_device_token', 1, { app_id: 'a', device_id: '1', device_token: 'reg' });
-    await call('POST', 'message/update_device_token', 4, { app_id: 'a', device_id: '1', device_token: 'reg' });
+    await call('POST', 'message/update_device_token', 1, {
+      app_id: 'a',
+      device_id: '1',
+      device_token: 'reg',
+    });
+    await call('POST', 'message/update_device_token', 4, {
+      app_id: 'a',
+      device_id: '1',
+      device_token: 'reg',
+    });
     const message = { message: 'm', extras: { k: 'v' } };
     expect(pushToUser(state, 1, message)).toBe(0);
     expect(pushToUser(state, 4, message)).toBe(1);

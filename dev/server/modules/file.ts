@@ -12,7 +12,12 @@ export function fileStore(state: DevState): Map<string, StoredFile> {
   return state.slice('files', () => new Map<string, StoredFile>());
 }
 
-const EXTENSIONS: Record<string, string> = { '\x89PNG': 'png', '\xff\xd8\xff': 'jpg', GIF8: 'gif', RIFF: 'webp' };
+const EXTENSIONS: Record<string, string> = {
+  '\x89PNG': 'png',
+  '\xff\xd8\xff': 'jpg',
+  GIF8: 'gif',
+  RIFF: 'webp',
+};
 
 function extensionOf(data: Buffer): string {
   const head = data.subarray(0, 4).toString('latin1');
@@ -24,7 +29,8 @@ export function registerFile(router: Router, state: DevState): void {
   router.add('POST', 'file/multi_upload', (req) => {
     if (req.files.length === 0) throw new ProtocolError('file/multi_upload: no pictures sent');
     req.files.forEach((file, index) => {
-      if (file.field !== `image${index}`) throw new ProtocolError(`file/multi_upload: field ${index} must be image${index}`);
+      if (file.field !== `image${index}`)
+        throw new ProtocolError(`file/multi_upload: field ${index} must be image${index}`);
       if (file.contentType !== 'application/octet-stream') {
         throw new ProtocolError('file/multi_upload: parts must be application/octet-stream');
       }

@@ -73,7 +73,12 @@ function dailyHabit(kind: number, petId: number): { seconds: number; times: numb
 }
 
 /** One day's figures per 3-hour block; `day` counts back from today (0 today, 1 yesterday). */
-function dayBlocks(kind: number, petId: number, userDeviceId: number, day: number): { seconds: number[]; times: number[] } {
+function dayBlocks(
+  kind: number,
+  petId: number,
+  userDeviceId: number,
+  day: number,
+): { seconds: number[]; times: number[] } {
   const habit = dailyHabit(kind, petId);
   const weight = DAY_SHAPE.reduce((a, b) => a + b, 0);
   const seconds: number[] = [];
@@ -90,7 +95,14 @@ function dayBlocks(kind: number, petId: number, userDeviceId: number, day: numbe
   return { seconds, times };
 }
 
-function spanTotals(kind: number, petId: number, userDeviceId: number, buckets: number, days: number, salt: number) {
+function spanTotals(
+  kind: number,
+  petId: number,
+  userDeviceId: number,
+  buckets: number,
+  days: number,
+  salt: number,
+) {
   const habit = dailyHabit(kind, petId);
   const duration: number[] = [];
   const count: number[] = [];
@@ -169,7 +181,8 @@ function petDetail(state: DevState, kind: number, cat: SeedCat, userDeviceId: nu
 /** A query value that must be a decimal integer. */
 function queryInt(req: DevRequest, name: string): number {
   const text = req.query.get(name);
-  if (text === null || !/^\d+$/.test(text)) throw new ProtocolError(`${req.path}: query ${name} must be a decimal integer`);
+  if (text === null || !/^\d+$/.test(text))
+    throw new ProtocolError(`${req.path}: query ${name} must be a decimal integer`);
   return Number(text);
 }
 

@@ -6,20 +6,50 @@ function setup() {
   const router = new Router();
   const state = new DevState();
   registerPets(router, state);
-  const call = async (method: 'GET' | 'POST', path: string, body: unknown = null, userId = 1): Promise<Envelope> => {
+  const call = async (
+    method: 'GET' | 'POST',
+    path: string,
+    body: unknown = null,
+    userId = 1,
+  ): Promise<Envelope> => {
     const [bare, query = ''] = path.split('?');
     const found = router.match(method, bare);
     if (!found) throw new Error(`no route ${path}`);
-    const req: DevRequest = { method, path: bare, params: found.params, query: new URLSearchParams(query), headers: {}, body, files: [], userId };
+    const req: DevRequest = {
+      method,
+      path: bare,
+      params: found.params,
+      query: new URLSearchParams(query),
+      headers: {},
+      body,
+      files: [],
+      userId,
+    };
     return found.route.handler(req);
   };
   return { call };
 }
 
 const newCat = {
-  image_path: 'upload/a.png', image_url: '/velto-files/upload/a.png', name: '豆豆', breed_id: 4, breed_name: '布偶猫',
-  sex: 2, sex_name: '妹妹', is_sterilization: false, birthday: '2025-01-02', weight: 3.5, collar_id: 0, pet_id: 0,
-  is_default: true, age: '', shareds: [], pet_devices: [], is_owner: false, device_number: '', user_device_ids: '',
+  image_path: 'upload/a.png',
+  image_url: '/velto-files/upload/a.png',
+  name: '豆豆',
+  breed_id: 4,
+  breed_name: '布偶猫',
+  sex: 2,
+  sex_name: '妹妹',
+  is_sterilization: false,
+  birthday: '2025-01-02',
+  weight: 3.5,
+  collar_id: 0,
+  pet_id: 0,
+  is_default: true,
+  age: '',
+  shareds: [],
+  pet_devices: [],
+  is_owner: false,
+  device_number: '',
+  user_device_ids: '',
 };
 
 describe('the cats area of the development server', () => {
@@ -29,7 +59,10 @@ describe('the cats area of the development server', () => {
     expect((await call('POST', 'pet/save', newCat, 2)).code).toBe(200);
     expect((await call('POST', 'pet/save', { ...newCat, name: '团团' }, 2)).code).toBe(200);
     const list = (await call('GET', 'pet/list', null, 2)).data as { name: string; is_default: boolean }[];
-    expect(list.map((p) => [p.name, p.is_default])).toEqual([['豆豆', true], ['团团', false]]);
+    expect(list.map((p) => [p.name, p.is_default])).toEqual([
+      ['豆豆', true],
+      ['团团', false],
+    ]);
   });
 
   it.each([
@@ -46,15 +79,21 @@ describe('the cats area of the development server', () => {
     const { call } = setup();
     const { user_device_ids: _ids, ...short } = newCat;
     await expect(call('POST', 'pet/save', short)).rejects.toBeInstanceOf(ProtocolError);
-    await expect(call('POST', 'pet/save', { ...newCat, breed_id: '4' })).rejects.toBeInstanceOf(ProtocolError);
+    await expect(call('POST', 'pet/save', { ...newCat, breed_id: '4' })).rejects.toBeInstanceOf(
+      ProtocolError,
+    );
   });
 
   it('a profile lists the own devices with their links; an edit relinks them', async () => {
     const { call } = setup();
-    const before = (await call('GET', 'pet/info/101')).data as { pet_devices: { user_device_id: number; is_bind: boolean }[] };
+    const before = (await call('GET', 'pet/info/101')).data as {
+      pet_devices: { user_device_id: number; is_bind: boolean }[];
+    };
     expect(before.pet_devices.filter((d) => d.is_bind).map((d) => d.user_device_id)).toEqual([11, 14]);
     await call('POST', 'pet/save', { ...newCat, pet_id: 101, name: '橘子', user_device_ids: '12,21' });
-    const after = (await call('GET', 'pet/info/101')).data as { pet_devices: { user_device_id: number; is_bind: boolean }[] };
+    const after = (await call('GET', 'pet/info/101')).data as {
+      pet_devices: { user_device_id: number; is_bind: boolean }[];
+    };
     // 21 is only shared with the user, so it cannot be linked.
     expect(after.pet_devices.filter((d) => d.is_bind).map((d) => d.user_device_id)).toEqual([12]);
   });

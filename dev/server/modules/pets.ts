@@ -59,8 +59,31 @@ const SEX_NAMES: Record<number, string> = { 1: '弟弟', 2: '妹妹' };
 function seedProfiles(): Map<number, CatProfile> {
   const base = { collar_id: 0, device_number: '', shareds: [], is_sterilization: false };
   return new Map<number, CatProfile>([
-    [101, { ...base, breed_id: 1, sex: 1, is_sterilization: true, birthday: '2021-04-12', weight: 5.2, is_default: false, collar_id: 301 }],
-    [102, { ...base, breed_id: 2, sex: 2, birthday: '2022-09-01', weight: 4.5, is_default: true, shareds: [{ shared_user_id: 4, nickname: '隔壁老王', head_image_url: null }] }],
+    [
+      101,
+      {
+        ...base,
+        breed_id: 1,
+        sex: 1,
+        is_sterilization: true,
+        birthday: '2021-04-12',
+        weight: 5.2,
+        is_default: false,
+        collar_id: 301,
+      },
+    ],
+    [
+      102,
+      {
+        ...base,
+        breed_id: 2,
+        sex: 2,
+        birthday: '2022-09-01',
+        weight: 4.5,
+        is_default: true,
+        shareds: [{ shared_user_id: 4, nickname: '隔壁老王', head_image_url: null }],
+      },
+    ],
     [103, { ...base, breed_id: 3, sex: 1, birthday: '2024-02-20', weight: 3, is_default: false }],
     [104, { ...base, breed_id: 1, sex: 1, birthday: '2020-07-07', weight: 6.1, is_default: true }],
   ]);
@@ -68,9 +91,33 @@ function seedProfiles(): Map<number, CatProfile> {
 
 function seedMemos(): MemoRecord[] {
   return [
-    { memo_id: 501, pet_id: 101, title: '驱虫', content: '体内驱虫一次', date: '2026-12-28', remind: true, expired: false },
-    { memo_id: 502, pet_id: 101, title: '打疫苗', content: '猫三联第二针', date: '2027-01-15', remind: true, expired: false },
-    { memo_id: 503, pet_id: 102, title: '洗澡', content: '', date: '2026-12-25', remind: false, expired: false },
+    {
+      memo_id: 501,
+      pet_id: 101,
+      title: '驱虫',
+      content: '体内驱虫一次',
+      date: '2026-12-28',
+      remind: true,
+      expired: false,
+    },
+    {
+      memo_id: 502,
+      pet_id: 101,
+      title: '打疫苗',
+      content: '猫三联第二针',
+      date: '2027-01-15',
+      remind: true,
+      expired: false,
+    },
+    {
+      memo_id: 503,
+      pet_id: 102,
+      title: '洗澡',
+      content: '',
+      date: '2026-12-25',
+      remind: false,
+      expired: false,
+    },
   ];
 }
 
@@ -214,8 +261,13 @@ interface SaveBody {
 function linkedDevices(state: DevState, userId: number, text: string): number[] {
   if (text === '') return [];
   const ids = text.split(',');
-  if (ids.some((id) => !/^\d+$/.test(id))) throw new ProtocolError('pet/save: user_device_ids must be decimal ids joined by commas');
-  const own = new Set(boundDevices(state).filter((d) => d.ownerId === userId).map((d) => d.record.user_device_id));
+  if (ids.some((id) => !/^\d+$/.test(id)))
+    throw new ProtocolError('pet/save: user_device_ids must be decimal ids joined by commas');
+  const own = new Set(
+    boundDevices(state)
+      .filter((d) => d.ownerId === userId)
+      .map((d) => d.record.user_device_id),
+  );
   return [...new Set(ids.map(Number))].filter((id) => own.has(id));
 }
 
@@ -260,10 +312,12 @@ export function registerPets(router: Router, state: DevState): void {
     const breed = BREEDS.find((b) => b.breed_id === body.breed_id && b.breed_name === body.breed_name);
     if (!breed) return refuse(-1, '请选择品种');
     if (body.sex !== 1 && body.sex !== 2) return refuse(-1, '请选择性别');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(body.birthday)) throw new ProtocolError('pet/save: birthday must be YYYY-MM-DD');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(body.birthday))
+      throw new ProtocolError('pet/save: birthday must be YYYY-MM-DD');
     if (!(body.weight > 0 && body.weight <= 30)) return refuse(-1, '请选择体重');
     const cats = catsOf(state, req.userId);
-    if (cats.some((c) => c.name === body.name && c.pet_id !== body.pet_id)) return refuse(-1, '已有同名的猫咪');
+    if (cats.some((c) => c.name === body.name && c.pet_id !== body.pet_id))
+      return refuse(-1, '已有同名的猫咪');
     const devices = linkedDevices(state, req.userId, body.user_device_ids);
     const fields = {
       breed_id: breed.breed_id,
@@ -276,7 +330,14 @@ export function registerPets(router: Router, state: DevState): void {
     if (body.pet_id === 0) {
       const all = seedCatsOf(state);
       const petId = Math.max(104, ...all.map((c) => c.pet_id)) + 1;
-      const cat: SeedCat = { pet_id: petId, ownerId: req.userId, name: body.name, image_path: body.image_path, breed: breed.breed_name, devices };
+      const cat: SeedCat = {
+        pet_id: petId,
+        ownerId: req.userId,
+        name: body.name,
+        image_path: body.image_path,
+        breed: breed.breed_name,
+        devices,
+      };
       all.push(cat);
       const hasDefault = cats.some((c) => profileOf(state, c).is_default);
       catProfiles(state).set(petId, { ...fields, is_default: !hasDefault, device_number: '', shareds: [] });

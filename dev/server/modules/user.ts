@@ -3,8 +3,18 @@ import type { DevState, UserRecord } from '../state.ts';
 import { codeMatches } from './account.ts';
 
 const SIGNS: [number, string][] = [
-  [120, '摩羯座'], [219, '水瓶座'], [321, '双鱼座'], [420, '白羊座'], [521, '金牛座'], [622, '双子座'],
-  [723, '巨蟹座'], [823, '狮子座'], [923, '处女座'], [1024, '天秤座'], [1123, '天蝎座'], [1222, '射手座'],
+  [120, '摩羯座'],
+  [219, '水瓶座'],
+  [321, '双鱼座'],
+  [420, '白羊座'],
+  [521, '金牛座'],
+  [622, '双子座'],
+  [723, '巨蟹座'],
+  [823, '狮子座'],
+  [923, '处女座'],
+  [1024, '天秤座'],
+  [1123, '天蝎座'],
+  [1222, '射手座'],
 ];
 
 /** The zodiac sign of a year-month-day birthday. */
@@ -39,7 +49,10 @@ export function registerUser(router: Router, state: DevState): void {
   router.add('GET', 'user/info', (req) => ok(state.user(req.userId).record, '获取成功'));
 
   router.add('POST', 'user/change_mobile', (req) => {
-    const body = expectBody<{ mobile: string; mobile_code: string }>(req, { mobile: 'string', mobile_code: 'string' });
+    const body = expectBody<{ mobile: string; mobile_code: string }>(req, {
+      mobile: 'string',
+      mobile_code: 'string',
+    });
     if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
     if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
     const holder = state.userByMobile(body.mobile);

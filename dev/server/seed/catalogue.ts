@@ -42,7 +42,10 @@ export interface SeedCat {
 const FEEDER = { device_id: 4, device_name: '智能喂食器', image_url: '/velto-files/products/feeder.png' };
 const WATER = { device_id: 3, device_name: '智能饮水机', image_url: '/velto-files/products/water.png' };
 
-function device(base: typeof FEEDER, fields: Partial<UserDeviceRecord> & { user_device_id: number }): UserDeviceRecord {
+function device(
+  base: typeof FEEDER,
+  fields: Partial<UserDeviceRecord> & { user_device_id: number },
+): UserDeviceRecord {
   return {
     status_id: 1,
     alias: '',
@@ -59,24 +62,97 @@ function device(base: typeof FEEDER, fields: Partial<UserDeviceRecord> & { user_
 
 function seedDevices(): BoundDevice[] {
   return [
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:11', record: device(FEEDER, { user_device_id: 11, alias: '客厅喂食器', f_autoqty: 6, f_manualqty: 2 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:12', record: device(FEEDER, { user_device_id: 12, alias: '', f_food: 0, f_autoqty: 3 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:13', record: device(FEEDER, { user_device_id: 13, alias: '阳台喂食器', f_outresult: 0, f_autoqty: 1 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:14', record: device(WATER, { user_device_id: 14, alias: '客厅饮水机', wd_mode: 1 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:15', record: device(WATER, { user_device_id: 15, alias: '卧室饮水机', wd_mode: 2, wd_water: 0 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:16', record: device(FEEDER, { user_device_id: 16, alias: '书房喂食器', status_id: 2 }) },
-    { ownerId: 1, sharedWith: [], mac: 'A4:C1:38:00:00:17', record: device(WATER, { user_device_id: 17, alias: '', status_id: 2 }) },
-    { ownerId: 4, sharedWith: [1], mac: 'A4:C1:38:00:00:21', record: device(FEEDER, { user_device_id: 21, alias: '老王家喂食器', f_autoqty: 4, f_manualqty: 1 }) },
-    { ownerId: 4, sharedWith: [1], mac: 'A4:C1:38:00:00:22', record: device(WATER, { user_device_id: 22, alias: '老王家饮水机', wd_mode: 0 }) },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:11',
+      record: device(FEEDER, { user_device_id: 11, alias: '客厅喂食器', f_autoqty: 6, f_manualqty: 2 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:12',
+      record: device(FEEDER, { user_device_id: 12, alias: '', f_food: 0, f_autoqty: 3 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:13',
+      record: device(FEEDER, { user_device_id: 13, alias: '阳台喂食器', f_outresult: 0, f_autoqty: 1 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:14',
+      record: device(WATER, { user_device_id: 14, alias: '客厅饮水机', wd_mode: 1 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:15',
+      record: device(WATER, { user_device_id: 15, alias: '卧室饮水机', wd_mode: 2, wd_water: 0 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:16',
+      record: device(FEEDER, { user_device_id: 16, alias: '书房喂食器', status_id: 2 }),
+    },
+    {
+      ownerId: 1,
+      sharedWith: [],
+      mac: 'A4:C1:38:00:00:17',
+      record: device(WATER, { user_device_id: 17, alias: '', status_id: 2 }),
+    },
+    {
+      ownerId: 4,
+      sharedWith: [1],
+      mac: 'A4:C1:38:00:00:21',
+      record: device(FEEDER, { user_device_id: 21, alias: '老王家喂食器', f_autoqty: 4, f_manualqty: 1 }),
+    },
+    {
+      ownerId: 4,
+      sharedWith: [1],
+      mac: 'A4:C1:38:00:00:22',
+      record: device(WATER, { user_device_id: 22, alias: '老王家饮水机', wd_mode: 0 }),
+    },
   ];
 }
 
 function seedCats(): SeedCat[] {
   return [
-    { pet_id: 101, ownerId: 1, name: '橘子', image_path: 'cats/orange.png', breed: '中华田园猫', devices: [11, 14] },
-    { pet_id: 102, ownerId: 1, name: '雪球', image_path: 'cats/snow.png', breed: '英国短毛猫', devices: [11, 12, 15] },
-    { pet_id: 103, ownerId: 1, name: '芝麻', image_path: 'cats/sesame.png', breed: '美国短毛猫', devices: [13] },
-    { pet_id: 104, ownerId: 4, name: '大黄', image_path: 'cats/orange.png', breed: '中华田园猫', devices: [21, 22] },
+    {
+      pet_id: 101,
+      ownerId: 1,
+      name: '橘子',
+      image_path: 'cats/orange.png',
+      breed: '中华田园猫',
+      devices: [11, 14],
+    },
+    {
+      pet_id: 102,
+      ownerId: 1,
+      name: '雪球',
+      image_path: 'cats/snow.png',
+      breed: '英国短毛猫',
+      devices: [11, 12, 15],
+    },
+    {
+      pet_id: 103,
+      ownerId: 1,
+      name: '芝麻',
+      image_path: 'cats/sesame.png',
+      breed: '美国短毛猫',
+      devices: [13],
+    },
+    {
+      pet_id: 104,
+      ownerId: 4,
+      name: '大黄',
+      image_path: 'cats/orange.png',
+      breed: '中华田园猫',
+      devices: [21, 22],
+    },
   ];
 }
 
@@ -93,6 +169,7 @@ export function seedCatsOf(state: DevState): SeedCat[] {
 /** The device of this id that the user owns or that is shared with the user. */
 export function deviceOfUser(state: DevState, userId: number, userDeviceId: number): BoundDevice | undefined {
   return boundDevices(state).find(
-    (d) => d.record.user_device_id === userDeviceId && (d.ownerId === userId || d.sharedWith.includes(userId)),
+    (d) =>
+      d.record.user_device_id === userDeviceId && (d.ownerId === userId || d.sharedWith.includes(userId)),
   );
 }

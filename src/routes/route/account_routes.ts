@@ -9,17 +9,22 @@ export const accountRoutes: RouteDef[] = [
       {
         name: '/login_wechat',
         page: () => import('../../view/login/loginWechat/login_wechat_view'),
-        binding: () => import('../../view/login/loginWechat/login_wechat_binding').then((m) => new m.LoginWechatBinding()),
+        binding: () =>
+          import('../../view/login/loginWechat/login_wechat_binding').then((m) => new m.LoginWechatBinding()),
       },
       {
         name: '/login_info',
         page: () => import('../../view/login/loginInfo/login_info_view'),
-        binding: () => import('../../view/login/loginInfo/login_info_binding').then((m) => new m.LoginInfoPageBinding()),
+        binding: () =>
+          import('../../view/login/loginInfo/login_info_binding').then((m) => new m.LoginInfoPageBinding()),
         children: [
           {
             name: '/login_info_nickname',
             page: () => import('../../view/login/loginInfo/login_info_nickname/login_info_nickname_view'),
-            binding: () => import('../../view/login/loginInfo/login_info_nickname/login_info_nickname_binding').then((m) => new m.InfoNickNameBinding()),
+            binding: () =>
+              import('../../view/login/loginInfo/login_info_nickname/login_info_nickname_binding').then(
+                (m) => new m.InfoNickNameBinding(),
+              ),
           },
           {
             name: '/login_info_city',

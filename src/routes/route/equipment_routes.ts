@@ -4,48 +4,74 @@ export const equipmentRoutes: RouteDef[] = [
   {
     name: '/offline_help',
     page: () => import('../../view/tabs/equipment/offline_help/offline_help_view'),
-    binding: () => import('../../view/tabs/equipment/offline_help/offline_help_binding').then((m) => new m.OfflineHelpBinding()),
+    binding: () =>
+      import('../../view/tabs/equipment/offline_help/offline_help_binding').then(
+        (m) => new m.OfflineHelpBinding(),
+      ),
   },
   {
     name: '/add_equipment',
     page: () => import('../../view/tabs/equipment/add_equipment/add_equipment_view'),
-    binding: () => import('../../view/tabs/equipment/add_equipment/add_equipment_binding').then((m) => new m.AddEquipmentBinding()),
+    binding: () =>
+      import('../../view/tabs/equipment/add_equipment/add_equipment_binding').then(
+        (m) => new m.AddEquipmentBinding(),
+      ),
     children: [
       {
         name: '/no_find_equipment',
-        page: () => import('../../view/tabs/equipment/add_equipment/no_find_equipment/no_find_equipment_view'),
-        binding: () => import('../../view/tabs/equipment/add_equipment/no_find_equipment/no_find_equipment_binding').then((m) => new m.NoFindEquipmentBinding()),
+        page: () =>
+          import('../../view/tabs/equipment/add_equipment/no_find_equipment/no_find_equipment_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/add_equipment/no_find_equipment/no_find_equipment_binding').then(
+            (m) => new m.NoFindEquipmentBinding(),
+          ),
       },
       {
         name: '/link_device',
         page: () => import('../../view/tabs/equipment/add_equipment/link_device/link_device_view'),
-        binding: () => import('../../view/tabs/equipment/add_equipment/link_device/link_device_binding').then((m) => new m.LinkDeviceBinding()),
+        binding: () =>
+          import('../../view/tabs/equipment/add_equipment/link_device/link_device_binding').then(
+            (m) => new m.LinkDeviceBinding(),
+          ),
       },
       {
         name: '/distribution_net',
         page: () => import('../../view/tabs/equipment/add_equipment/distribution_net/distribution_net_view'),
-        binding: () => import('../../view/tabs/equipment/add_equipment/distribution_net/distribution_net_binding').then((m) => new m.DistributionNetBinding()),
+        binding: () =>
+          import('../../view/tabs/equipment/add_equipment/distribution_net/distribution_net_binding').then(
+            (m) => new m.DistributionNetBinding(),
+          ),
       },
       {
         name: '/distribution_wifi',
         page: () => import('../../view/tabs/equipment/add_equipment/wifi/wifi_view'),
-        binding: () => import('../../view/tabs/equipment/add_equipment/wifi/wifi_binding').then((m) => new m.WifiBinding()),
+        binding: () =>
+          import('../../view/tabs/equipment/add_equipment/wifi/wifi_binding').then(
+            (m) => new m.WifiBinding(),
+          ),
       },
     ],
   },
   {
     name: '/feeder',
     page: () => import('../../view/tabs/equipment/feeder/feeder_view'),
-    binding: () => import('../../view/tabs/equipment/feeder/feeder_binding').then((m) => new m.FeederBinding()),
+    binding: () =>
+      import('../../view/tabs/equipment/feeder/feeder_binding').then((m) => new m.FeederBinding()),
   },
   {
     name: '/water_dispenser',
     page: () => import('../../view/tabs/equipment/water_dispenser/water_dispenser_view'),
-    binding: () => import('../../view/tabs/equipment/water_dispenser/water_dispenser_binding').then((m) => new m.WaterDispenserBinding()),
+    binding: () =>
+      import('../../view/tabs/equipment/water_dispenser/water_dispenser_binding').then(
+        (m) => new m.WaterDispenserBinding(),
+      ),
   },
   {
     name: '/record_calendar',
     page: () => import('../../view/tabs/equipment/record_calendar/record_calendar_view'),
-    binding: () => import('../../view/tabs/equipment/record_calendar/record_calendar_binding').then((m) => new m.RecordCalendarBinding()),
+    binding: () =>
+      import('../../view/tabs/equipment/record_calendar/record_calendar_binding').then(
+        (m) => new m.RecordCalendarBinding(),
+      ),
   },
 ];

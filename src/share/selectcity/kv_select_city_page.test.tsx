@@ -11,6 +11,8 @@ const items = (...names: string[]) => names.map((name) => new CityPickerItem({ n
 function open(props: Record<string, unknown>) {
   let result!: Promise<unknown>;
   act(() => {
+    // The picker always opens above the page that asked for it.
+    void nav.pushPage(() => null);
     result = nav.pushPage(KvSelectCityPage, { title: '城市选择', hotCityList: [], ...props });
   });
   const view = render(<NavigatorHost />);
@@ -63,7 +65,7 @@ describe('KvSelectCityPage', () => {
     expect(onValueChanged).toHaveBeenCalledTimes(1);
     expect(onValueChanged.mock.calls[0][0]).toMatchObject({ name: '上海', suspensionTag: 'S' });
     await expect(result).resolves.toMatchObject({ name: '上海' });
-    expect(nav.stack).toHaveLength(0);
+    expect(nav.stack).toHaveLength(1); // only the page below is left
   });
 
   it('hot entries are buttons that pick like entries', async () => {

@@ -9,6 +9,7 @@ interface Need {
   refused: string;
 }
 
+// The texts are spelled out whole, so each can be found as the user sees it.
 const CAMERA: Need = {
   message: '该功能需要授权手机相机权限，否则无法使用',
   granted: '相机权限申请通过',
@@ -56,11 +57,15 @@ function deny(
   return false;
 }
 
-async function requestOne(name: PermissionName, need: Need): Promise<boolean> {
-  const state = await platform().permissions.request(name);
-  if (state !== 'granted') return deny(need);
+/** How every flow ends: granted goes on, anything else explains and offers the settings. */
+function settle(granted: boolean, need: Need): boolean {
+  if (!granted) return deny(need);
   debugLog(need.granted);
   return true;
+}
+
+async function requestOne(name: PermissionName, need: Need): Promise<boolean> {
+  return settle((await platform().permissions.request(name)) === 'granted', need);
 }
 
 /** The one place that deals with runtime permissions; callers stop quietly on false. */
@@ -86,9 +91,7 @@ export class KvPermissionUtils {
         return deny({ message: LOCATION_SERVICE_MESSAGE, refused: LOCATION.refused }, '去打开', true);
       }
     }
-    if ((await permissions.status('location')) !== 'granted') return deny(LOCATION);
-    debugLog(LOCATION.granted);
-    return true;
+    return settle((await permissions.status('location')) === 'granted', LOCATION);
   }
 
   /** All three are asked, one after the other, even after a refusal. */
@@ -97,9 +100,7 @@ export class KvPermissionUtils {
     for (const name of BLUETOOTH_PERMISSIONS) {
       if ((await platform().permissions.request(name)) !== 'granted') all = false;
     }
-    if (!all) return deny(BLUETOOTH);
-    debugLog(BLUETOOTH.granted);
-    return true;
+    return settle(all, BLUETOOTH);
   }
 
   static async getAndroidSdk(): Promise<number> {

@@ -28,7 +28,12 @@ export class KvCore {
     debugLog(`current version: ${version}`);
     const res = await HttpUtil.instance.post<AppVersionRecord>(
       'entity/check_update',
-      { client_id: settings.clientId, app_id: settings.appId, device_id: platformCode(os), current_version: version },
+      {
+        client_id: settings.clientId,
+        app_id: settings.appId,
+        device_id: platformCode(os),
+        current_version: version,
+      },
       { options: { extra: { hideLoading: true } } },
     );
     if (!res) throw new Error('update check ended without a reply');
@@ -39,7 +44,10 @@ export class KvCore {
     if (decision === 'clearStore') {
       void this.storage.clearStore();
     } else if (decision === 'forcedAlert') {
-      void new KvWidget().kvBottomAlertWidget(updateTitle(data), updateNote(data), { success: open, locked: true });
+      void new KvWidget().kvBottomAlertWidget(updateTitle(data), updateNote(data), {
+        success: open,
+        locked: true,
+      });
     } else if (decision === 'optionalSheet') {
       void new KvWidget().kvConfirmDialogWidget(updateTitle(data), updateNote(data), { success: open });
     }

@@ -5,7 +5,12 @@ describe('refresh indicators', () => {
     ['head', '下拉刷新', 'center', 1000],
     ['footer', '上拉加载', 'start', 0],
   ])('the classic %s', (kind, pulling, align, holdMs) => {
-    expect(classicEasyRefresh(kind)).toMatchObject({ texts: { pulling, canRelease: '释放开始', noMore: '没有更多' }, align, holdMs, triggerDistance: 70 });
+    expect(classicEasyRefresh(kind)).toMatchObject({
+      texts: { pulling, canRelease: '释放开始', noMore: '没有更多' },
+      align,
+      holdMs,
+      triggerDistance: 70,
+    });
   });
 
   it('gives none for any other kind', () => {

@@ -165,20 +165,22 @@ export const KvRefresh = observer(function KvRefresh({
   );
 });
 
-/** Pull-to-refresh with the classic header and no paging; the screen finishes the refresh. */
-export const KvEasyRefresh = observer(function KvEasyRefresh({
+/** The classic header over `children`; the screen reports through `controller` when the refresh is done. */
+const ClassicRefresh = observer(function ClassicRefresh({
   controller,
   onRefresh,
-  child,
+  testId,
+  children,
 }: {
   controller: EasyRefreshController;
   onRefresh: () => unknown;
-  child: ReactNode;
+  testId: string;
+  children: ReactNode;
 }) {
   debugLog(`controlFinishLoad: ${controller.controlFinishLoad}`);
   const header = classicEasyRefresh('head')!;
   return (
-    <div className="kv-refresh-scroll" data-testid="kv-easy-refresh">
+    <div className="kv-refresh-scroll" data-testid={testId}>
       <PullToRefresh
         threshold={header.triggerDistance}
         headHeight={56}
@@ -192,9 +194,26 @@ export const KvEasyRefresh = observer(function KvEasyRefresh({
           return done;
         }}
       >
-        {child}
+        {children}
       </PullToRefresh>
     </div>
+  );
+});
+
+/** Pull-to-refresh with the classic header and no paging; the screen finishes the refresh. */
+export const KvEasyRefresh = observer(function KvEasyRefresh({
+  controller,
+  onRefresh,
+  child,
+}: {
+  controller: EasyRefreshController;
+  onRefresh: () => unknown;
+  child: ReactNode;
+}) {
+  return (
+    <ClassicRefresh controller={controller} onRefresh={onRefresh} testId="kv-easy-refresh">
+      {child}
+    </ClassicRefresh>
   );
 });
 
@@ -210,40 +229,24 @@ export const KvRefreshBuilder = observer(function KvRefreshBuilder({
   child: ReactNode;
   onLoad: () => unknown;
 }) {
-  debugLog(`controlFinishLoad: ${controller.controlFinishLoad}`);
-  const header = classicEasyRefresh('head')!;
   const canLoad = controller.controlFinishLoad && !controller.noMore;
   return (
-    <div className="kv-refresh-scroll" data-testid="kv-refresh-builder">
-      <PullToRefresh
-        threshold={header.triggerDistance}
-        headHeight={56}
-        completeDelay={header.holdMs}
-        renderText={(status) => (
-          <ClassicText indicator={header} status={status} updated={controller.lastUpdated} />
-        )}
-        onRefresh={() => {
-          const done = controller.waitRefresh();
-          void onRefresh();
-          return done;
-        }}
-      >
-        {child}
-        {controller.controlFinishLoad && (
-          <InfiniteScroll
-            threshold={0}
-            hasMore={canLoad}
-            loadMore={() => {
-              const done = controller.waitLoad();
-              void onLoad();
-              return done;
-            }}
-          >
-            {/* The footer draws nothing. */}
-            {null}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
+    <ClassicRefresh controller={controller} onRefresh={onRefresh} testId="kv-refresh-builder">
+      {child}
+      {controller.controlFinishLoad && (
+        <InfiniteScroll
+          threshold={0}
+          hasMore={canLoad}
+          loadMore={() => {
+            const done = controller.waitLoad();
+            void onLoad();
+            return done;
+          }}
+        >
+          {/* The footer draws nothing. */}
+          {null}
+        </InfiniteScroll>
+      )}
+    </ClassicRefresh>
   );
 });

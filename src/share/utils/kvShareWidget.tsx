@@ -25,7 +25,17 @@ export interface FormItemOptions {
 const LONG_PRESS_MS = 500;
 
 function FormItem({ title, options }: { title: string; options: FormItemOptions }) {
-  const { color, subTitle, value, valueColor, hint, needRight = true, specialWidget, onTap, onLongPress } = options;
+  const {
+    color,
+    subTitle,
+    value,
+    valueColor,
+    hint,
+    needRight = true,
+    specialWidget,
+    onTap,
+    onLongPress,
+  } = options;
   // Kept across redraws: a long press that changes the page must not also end as a tap.
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -87,7 +97,13 @@ export class KvWidget {
     message: string,
     { success, successText }: { success?: () => void; successText?: string } = {},
   ): Promise<boolean | undefined> {
-    return overlay.open<boolean>({ kind: 'confirm', title, message, success, successText: successText ?? '确定' });
+    return overlay.open<boolean>({
+      kind: 'confirm',
+      title,
+      message,
+      success,
+      successText: successText ?? '确定',
+    });
   }
 
   /** A tap beside it does not close it. Resolves true (OK, no `success`) or undefined (back key). */

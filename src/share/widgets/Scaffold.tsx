@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav } from '../../framework/navigator';
 import './scaffold.css';
@@ -21,7 +22,7 @@ export interface ScaffoldProps {
 }
 
 /** The frame of a page: app bar with back arrow, a scrolling body and an optional foot. */
-export function Scaffold({
+export const Scaffold = observer(function Scaffold({
   title,
   right,
   onBack,
@@ -32,14 +33,16 @@ export function Scaffold({
   footer,
   children,
 }: ScaffoldProps) {
+  // A page that replaced every route has nowhere to go back to.
+  const noBack = hideBack || (!onBack && !nav.canPop);
   return (
     <div className="scaffold" style={{ background }}>
       {!noAppBar && (
         <NavBar
           className="scaffold-bar"
-          back={hideBack ? null : ''}
-          backIcon={hideBack ? false : undefined}
-          onBack={onBack ?? (() => nav.back())}
+          back={noBack ? null : ''}
+          backIcon={noBack ? false : undefined}
+          onBack={onBack ?? (() => nav.canPop && nav.back())}
           right={right}
         >
           {title}
@@ -51,4 +54,4 @@ export function Scaffold({
       {footer && <div className="scaffold-footer">{footer}</div>}
     </div>
   );
-}
+});

@@ -62,7 +62,10 @@ describe('home tabs', () => {
 
 describe('back on home', () => {
   beforeEach(() => {
-    nav.setRoutes([{ name: '/home', page: blank }, { name: '/other', page: blank }]);
+    nav.setRoutes([
+      { name: '/home', page: blank },
+      { name: '/other', page: blank },
+    ]);
     void nav.replaceAll('/home');
     vi.useFakeTimers();
   });

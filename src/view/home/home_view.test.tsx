@@ -8,8 +8,32 @@ import { HomeBinding } from './home_binding';
 
 beforeEach(() => {
   onPost('message/update_device_token', envelope());
-  onPost('entity/check_update', envelope({ is_newest: true, force_update: false, newest_version: '4.1.0', note: null, download_link: '' }));
-  onGet('device/get_user_devices/1', envelope([{ device_id: 4, user_device_id: 11, status_id: 1, alias: '客厅喂食器', device_name: '', f_food: 1, f_outresult: 1, f_autoqty: 1, f_manualqty: 0 }]));
+  onPost(
+    'entity/check_update',
+    envelope({
+      is_newest: true,
+      force_update: false,
+      newest_version: '4.1.0',
+      note: null,
+      download_link: '',
+    }),
+  );
+  onGet(
+    'device/get_user_devices/1',
+    envelope([
+      {
+        device_id: 4,
+        user_device_id: 11,
+        status_id: 1,
+        alias: '客厅喂食器',
+        device_name: '',
+        f_food: 1,
+        f_outresult: 1,
+        f_autoqty: 1,
+        f_manualqty: 0,
+      },
+    ]),
+  );
   onGet('device/get_user_devices/2', envelope([]));
   nav.setRoutes([{ name: '/home', page: () => import('./home_view'), binding: new HomeBinding() }]);
 });

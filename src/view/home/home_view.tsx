@@ -32,14 +32,22 @@ export const HomePage = observer(function HomePage() {
       <div className="home-body" key={tab}>
         {TabView ? <TabView /> : <ErrorBlock status="empty" fullPage data-testid="tab-empty" />}
       </div>
-      <TabBar className="home-tabbar" activeKey={String(selected)} onChange={(key) => controller.switchTab(Number(key))}>
+      <TabBar
+        className="home-tabbar"
+        activeKey={String(selected)}
+        onChange={(key) => controller.switchTab(Number(key))}
+      >
         {HomePageConfig.bottomTabBarList.map((item, index) => (
           <TabBar.Item
             key={String(index)}
             title={(active: boolean) => (
-              <span style={active ? HomePageConfig.selectText : HomePageConfig.unSelectText}>{item.title}</span>
+              <span style={active ? HomePageConfig.selectText : HomePageConfig.unSelectText}>
+                {item.title}
+              </span>
             )}
-            icon={(active: boolean) => <TabIcon src={active ? item.activeIcon : item.icon} badge={item.badgeNo} />}
+            icon={(active: boolean) => (
+              <TabIcon src={active ? item.activeIcon : item.icon} badge={item.badgeNo} />
+            )}
           />
         ))}
       </TabBar>

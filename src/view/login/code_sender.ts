@@ -59,7 +59,9 @@ export abstract class CodeSenderController extends Controller {
   }
 
   get sendLabel(): string {
-    return this.counting && this.countdownNotFinished && this.countdownStarted ? String(this.countdown) : this.sendText;
+    return this.counting && this.countdownNotFinished && this.countdownStarted
+      ? String(this.countdown)
+      : this.sendText;
   }
 
   changeMobile(text: string): void {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { InputHTMLAttributes } from 'react';
 import type { CodeSenderController } from './code_sender';
 import './code_sender_rows.css';
 
@@ -8,21 +9,44 @@ interface RowProps {
   greyHint?: boolean;
 }
 
+type FieldProps = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'autoComplete' | 'placeholder' | 'maxLength'
+> & {
+  label: string;
+  value: string;
+  onText: (text: string) => void;
+};
+
+/** The text field of both rows. */
+function SenderInput({ label, value, onText, ...attributes }: FieldProps) {
+  return (
+    <input
+      className="sender-input"
+      {...attributes}
+      value={value}
+      onChange={(e) => onText(e.target.value)}
+      aria-label={label}
+    />
+  );
+}
+
+const rowClass = (greyHint?: boolean) => `sender-row${greyHint ? ' sender-row-grey-hint' : ''}`;
+
 /** Phone row: "+86  | " before an 11-character field. */
 export const MobileInputRow = observer(function MobileInputRow({ sender, greyHint }: RowProps) {
   return (
-    <label className={`sender-row${greyHint ? ' sender-row-grey-hint' : ''}`}>
+    <label className={rowClass(greyHint)}>
       <span className="sender-prefix">{'+86  | '}</span>
-      <input
-        className="sender-input"
+      <SenderInput
+        label="手机号"
         type="tel"
         inputMode="tel"
         autoComplete="tel"
         placeholder="请输入手机号"
         maxLength={11}
         value={sender.mobileController}
-        onChange={(e) => sender.changeMobile(e.target.value)}
-        aria-label="手机号"
+        onText={(text) => sender.changeMobile(text)}
       />
     </label>
   );
@@ -32,17 +56,16 @@ export const MobileInputRow = observer(function MobileInputRow({ sender, greyHin
 export const CodeInputRow = observer(function CodeInputRow({ sender, greyHint }: RowProps) {
   const enabled = sender.sendEnabled;
   return (
-    <div className={`sender-row${greyHint ? ' sender-row-grey-hint' : ''}`}>
-      <input
-        className="sender-input"
+    <div className={rowClass(greyHint)}>
+      <SenderInput
+        label="验证码"
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
         placeholder="请输入验证码"
         maxLength={6}
         value={sender.codeController}
-        onChange={(e) => sender.changeCode(e.target.value)}
-        aria-label="验证码"
+        onText={(text) => sender.changeCode(text)}
       />
       <button
         type="button"
@@ -60,7 +83,9 @@ export const CodeInputRow = observer(function CodeInputRow({ sender, greyHint }:
 });
 
 /** The names the screens use for these rows. */
-export const buildAccountInputWidget = (sender: CodeSenderController) => <MobileInputRow sender={sender} greyHint />;
+export const buildAccountInputWidget = (sender: CodeSenderController) => (
+  <MobileInputRow sender={sender} greyHint />
+);
 export const buildMobileInputWidget = (sender: CodeSenderController) => <MobileInputRow sender={sender} />;
 export const buildCodeInputWidget = (sender: CodeSenderController, greyHint = false) => (
   <CodeInputRow sender={sender} greyHint={greyHint} />

@@ -58,7 +58,9 @@ export function readStoredUser(storage: StorageService): Record<string, unknown>
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -92,9 +94,13 @@ export type SignInDestination = '/login/login_wechat' | '/home' | '/login/login_
  * Where a finished sign-in goes. The phone check only applies after a WeChat sign-in and after
  * the refetch that follows a phone binding; phone sign-in leaves `checkMobile` off.
  */
-export function signInDestination(info: unknown, { checkMobile }: { checkMobile: boolean }): SignInDestination {
+export function signInDestination(
+  info: unknown,
+  { checkMobile }: { checkMobile: boolean },
+): SignInDestination {
   const record = (typeof info === 'object' && info !== null ? info : {}) as Record<string, unknown>;
   // A record without the member counts as having no phone, as at start-up.
-  if (checkMobile && (typeof record.mobile !== 'string' || record.mobile === '')) return '/login/login_wechat';
+  if (checkMobile && (typeof record.mobile !== 'string' || record.mobile === ''))
+    return '/login/login_wechat';
   return record.info_completed === true ? '/home' : '/login/login_info';
 }

@@ -4,7 +4,10 @@ import { debugLog } from '../../framework/log';
  * Where the welcome screen sends the user, from the token check's code and the user record
  * text read when the screen opened. "/login" always comes with clearing the store.
  */
-export function welcomeDestination(checkResult: number | undefined, userInfoText: string | null): '/home' | '/login' {
+export function welcomeDestination(
+  checkResult: number | undefined,
+  userInfoText: string | null,
+): '/home' | '/login' {
   debugLog(`token check: ${checkResult ?? 'none'}`);
   if (checkResult !== 200 || userInfoText === null) return '/login';
   let record: unknown;

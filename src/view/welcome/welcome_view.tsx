@@ -67,7 +67,8 @@ function WelcomePage() {
       .then(async (info) => {
         if (left) return;
         setVideo(info);
-        if (holder.current) setScreen({ width: holder.current.clientWidth, height: holder.current.clientHeight });
+        if (holder.current)
+          setScreen({ width: holder.current.clientWidth, height: holder.current.clientHeight });
         await runChecks();
         if (left) return;
         // A video that will not play must not keep the user on this screen.
@@ -88,7 +89,9 @@ function WelcomePage() {
   }, []);
 
   const scale =
-    video && video.height > 0 && screen.height > 0 ? video.width / video.height / (screen.width / screen.height) : 1;
+    video && video.height > 0 && screen.height > 0
+      ? video.width / video.height / (screen.width / screen.height)
+      : 1;
   return (
     <div
       ref={holder}

@@ -27,7 +27,6 @@ async function current<T>(type: Type<T>): Promise<T> {
   return nav.current!.scope.find(type);
 }
 
-
 const STORED = {
   ...USER_FIELD_DEFAULTS,
   nickname: '小橘',
@@ -104,7 +103,12 @@ describe('saving', () => {
     await c.enterVelto();
     const body = requestsTo('user/save')[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(Object.keys(USER_FIELD_DEFAULTS));
-    expect(body).toMatchObject({ nickname: '小橘', birthday: '1990-04-07', gender: 1, info_completed: false });
+    expect(body).toMatchObject({
+      nickname: '小橘',
+      birthday: '1990-04-07',
+      gender: 1,
+      info_completed: false,
+    });
     expect(overlay.toast?.text).toBe('保存成功');
     expect(JSON.parse(testApp().storage.readText('userInfo')!)).toEqual(saved);
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home']));
@@ -200,13 +204,21 @@ describe('editing the fields', () => {
 
 describe('the avatar', () => {
   it('uploads the picked picture with a round crop and shows it', async () => {
-    const spy = vi.spyOn(KvImagePicker, 'kvImagePicker').mockResolvedValue([{ path: '/a.jpg', blob: new Blob(['x']) }]);
-    onPost('file/multi_upload', envelope([{ url: '/velto-files/upload/a.jpg', path: 'upload/a.jpg' }], 200, '上传成功'));
+    const spy = vi
+      .spyOn(KvImagePicker, 'kvImagePicker')
+      .mockResolvedValue([{ path: '/a.jpg', blob: new Blob(['x']) }]);
+    onPost(
+      'file/multi_upload',
+      envelope([{ url: '/velto-files/upload/a.jpg', path: 'upload/a.jpg' }], 200, '上传成功'),
+    );
     const c = await openForm();
     const done = c.showHeadImage();
     await answerSheet('相册');
     await done;
-    expect(spy).toHaveBeenCalledWith('相册', { count: 1, cropOption: { cropStyle: 'circle', ratioX: 1, ratioY: 1 } });
+    expect(spy).toHaveBeenCalledWith('相册', {
+      count: 1,
+      cropOption: { cropStyle: 'circle', ratioX: 1, ratioY: 1 },
+    });
     expect(overlay.toast?.text).toBe('上传成功');
     expect(c.userFields.head_image_url).toBe('/velto-files/upload/a.jpg');
     expect(c.userFields.head_image_path).toBe('upload/a.jpg');

@@ -6,7 +6,13 @@ import { HttpUtil, type PickedMedia } from '../../../http/http_utils';
 import { StorageService } from '../../../share/services/storage_service';
 import { circleCropOption, KvImagePicker } from '../../../share/utils/kvImagePicker';
 import { KvWidget, type SheetItem } from '../../../share/utils/kvShareWidget';
-import { newUserFields, readStoredUser, replaceUserInfo, type UserFields, type UserRecord } from '../user_record';
+import {
+  newUserFields,
+  readStoredUser,
+  replaceUserInfo,
+  type UserFields,
+  type UserRecord,
+} from '../user_record';
 
 export const EARLIEST_BIRTHDAY = new Date(1988, 2, 5);
 

@@ -31,7 +31,12 @@ const LoginInfoPage = observer(function LoginInfoPage() {
       }
     >
       <div className="info-body" data-testid="login-info-page">
-        <button type="button" className="info-avatar" aria-label="头像" onClick={() => void c.showHeadImage()}>
+        <button
+          type="button"
+          className="info-avatar"
+          aria-label="头像"
+          onClick={() => void c.showHeadImage()}
+        >
           <img
             className="info-avatar-image"
             src={f.head_image_url !== '' ? f.head_image_url : 'images/avatar_camera.png'}

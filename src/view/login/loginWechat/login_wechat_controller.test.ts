@@ -48,7 +48,10 @@ describe('binding a phone after a WeChat sign-in', () => {
     const c = await openBinding();
     typed(c);
     await c.bindMobileApi();
-    expect(requestsTo('user/change_mobile')[0].body).toEqual({ mobile: '13800000009', mobile_code: '123456' });
+    expect(requestsTo('user/change_mobile')[0].body).toEqual({
+      mobile: '13800000009',
+      mobile_code: '123456',
+    });
     expect(overlay.toast?.text).toBe('该手机号已绑定其他账号');
     expect(c.message).toBe('该手机号已绑定其他账号');
     expect(c.mobileController).toBe('13800000009');

@@ -48,7 +48,9 @@ export class LoginWechatController extends CodeSenderController {
   async getUserInfoApi(): Promise<void> {
     const prefs = this.prefs ?? this.find(StorageService);
     // The old record stays until a new one arrives to replace it.
-    const res = await HttpUtil.instance.get<UserRecord>('user/info', { options: { extra: { hideLoading: true } } });
+    const res = await HttpUtil.instance.get<UserRecord>('user/info', {
+      options: { extra: { hideLoading: true } },
+    });
     if (!res || typeof res.data !== 'object' || res.data === null) return;
     void replaceUserInfo(prefs, res.data);
     if (this.closed) return;

@@ -153,11 +153,20 @@ describe('WeChat sign-in', () => {
     c.changeChecked();
     wechat().installed = false;
     void c.goWechat();
-    await waitFor(() => expect(overlay.sheets.at(-1)?.spec).toMatchObject({ kind: 'alert', title: '温馨提示', message: NO_WECHAT_MESSAGE }));
+    await waitFor(() =>
+      expect(overlay.sheets.at(-1)?.spec).toMatchObject({
+        kind: 'alert',
+        title: '温馨提示',
+        message: NO_WECHAT_MESSAGE,
+      }),
+    );
   });
 
   it('asks with scope snsapi_userinfo and a fresh state each time; only the latest state signs in', async () => {
-    onPost('account/login_by_wechat', envelope({ access_token: 'wx-tok', info: record({ info_completed: true }) }, 200, '登录成功'));
+    onPost(
+      'account/login_by_wechat',
+      envelope({ access_token: 'wx-tok', info: record({ info_completed: true }) }, 200, '登录成功'),
+    );
     const c = await openLogin();
     c.changeChecked();
     const sim = wechat();
@@ -180,7 +189,10 @@ describe('WeChat sign-in', () => {
   });
 
   it('ignores a success with another state and acts once on a repeated response', async () => {
-    onPost('account/login_by_wechat', envelope({ access_token: 'wx-tok', info: record({ mobile: '' }) }, 200, '登录成功'));
+    onPost(
+      'account/login_by_wechat',
+      envelope({ access_token: 'wx-tok', info: record({ mobile: '' }) }, 200, '登录成功'),
+    );
     const c = await openLogin();
     c.changeChecked();
     const sim = wechat();
@@ -228,9 +240,14 @@ describe('WeChat sign-in', () => {
   });
 
   it('never prints the one-time code, the state or the token', async () => {
-    onPost('account/login_by_wechat', envelope({ access_token: 'wx-secret-token', info: record() }, 200, '登录成功'));
+    onPost(
+      'account/login_by_wechat',
+      envelope({ access_token: 'wx-secret-token', info: record() }, 200, '登录成功'),
+    );
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
+    );
     setDebugLogging(true);
     const c = await openLogin();
     c.changeChecked();

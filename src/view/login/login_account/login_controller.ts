@@ -158,7 +158,8 @@ export class LoginController extends CodeSenderController {
   onWechatResponse(response: WeChatAuthResponse): void {
     if (this.closed) return;
     if (response.errCode === 0) {
-      if (this.authState === null || response.state !== this.authState || typeof response.code !== 'string') return;
+      if (this.authState === null || response.state !== this.authState || typeof response.code !== 'string')
+        return;
       this.authState = null;
       void this.loginByWechat(response.code);
     } else if (response.errCode === -4) {

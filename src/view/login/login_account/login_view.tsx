@@ -28,7 +28,12 @@ const LoginPage = observer(function LoginPage() {
           <span className="login-third-text">第三方账号登录</span>
           <span className="login-third-line" />
         </div>
-        <button type="button" className="login-wechat" aria-label="微信登录" onClick={() => void c.goWechat()}>
+        <button
+          type="button"
+          className="login-wechat"
+          aria-label="微信登录"
+          onClick={() => void c.goWechat()}
+        >
           <img src="images/wechat.png" alt="" />
         </button>
         <div className="login-consent">

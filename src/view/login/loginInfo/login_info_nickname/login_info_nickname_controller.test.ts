@@ -10,7 +10,9 @@ async function current<T>(type: Type<T>): Promise<T> {
   return nav.current!.scope.find(type);
 }
 
-async function openEditor(nickname: string): Promise<{ c: InfoNickNameController; result: Promise<unknown> }> {
+async function openEditor(
+  nickname: string,
+): Promise<{ c: InfoNickNameController; result: Promise<unknown> }> {
   nav.setRoutes(accountRoutes);
   void nav.replaceAll('/login/login_info');
   const result = nav.push('/login/login_info/login_info_nickname', { parameters: { nickname } });

@@ -3,13 +3,35 @@ import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { HttpUtil } from '../../../../http/http_utils';
 import { envelope, onGet, onPost, received, requestsTo } from '../../../../test/http';
-import { ADD_CATS_ROUTE, CatsController, MEMO_DETAIL_ROUTE, MEMO_ROUTE, type PetListRecord } from './cats_controller';
+import {
+  ADD_CATS_ROUTE,
+  CatsController,
+  MEMO_DETAIL_ROUTE,
+  MEMO_ROUTE,
+  type PetListRecord,
+} from './cats_controller';
 
 function pet(pet_id: number, is_default = false): PetListRecord {
-  return { pet_id, name: `猫${pet_id}`, image_url: '', sex: 1, sex_name: '弟弟', age: '1岁', breed_name: '狸花猫', is_default };
+  return {
+    pet_id,
+    name: `猫${pet_id}`,
+    image_url: '',
+    sex: 1,
+    sex_name: '弟弟',
+    age: '1岁',
+    breed_name: '狸花猫',
+    is_default,
+  };
 }
 
-const memo = (memo_id: number, title = '驱虫') => ({ memo_id, title, date: '2026-12-28', content: '', remind: false, expired: false });
+const memo = (memo_id: number, title = '驱虫') => ({
+  memo_id,
+  title,
+  date: '2026-12-28',
+  content: '',
+  remind: false,
+  expired: false,
+});
 
 let pets: PetListRecord[] = [];
 
@@ -119,19 +141,22 @@ describe('CatsController: reloads keep the current cat', () => {
     ['the last cat', [101, 102, 103], 2, [101, 102], 1, 102],
     ['a middle cat', [101, 102, 103], 1, [101, 103], 1, 103],
     ['the only cat', [101], 0, [], 0, 0],
-  ])('deleting %s while current leaves the tab on a cat that is shown', async (_n, before, index, after, newIndex, newId) => {
-    serve(before.map((id, i) => pet(id, i === index)));
-    const controller = await startTab();
-    const closed = controller.toAddOrUpdateCar({ pet_id: controller.petId });
-    await vi.waitFor(() => expect(nav.currentRoute).toBe(`${ADD_CATS_ROUTE}?pet_id=${before[index]}`));
-    pets = pets.filter((p) => after.includes(p.pet_id));
-    nav.back({ isDelete: true });
-    await closed;
-    expect([controller.currentIndex, controller.petId]).toEqual([newIndex, newId]);
-    expect(controller.petList).toHaveLength(after.length);
-    expect(memoPetIds()).toEqual(after.length === 0 ? [before[index]] : [before[index], newId]);
-    if (after.length === 0) expect(controller.memoList).toEqual([]);
-  });
+  ])(
+    'deleting %s while current leaves the tab on a cat that is shown',
+    async (_n, before, index, after, newIndex, newId) => {
+      serve(before.map((id, i) => pet(id, i === index)));
+      const controller = await startTab();
+      const closed = controller.toAddOrUpdateCar({ pet_id: controller.petId });
+      await vi.waitFor(() => expect(nav.currentRoute).toBe(`${ADD_CATS_ROUTE}?pet_id=${before[index]}`));
+      pets = pets.filter((p) => after.includes(p.pet_id));
+      nav.back({ isDelete: true });
+      await closed;
+      expect([controller.currentIndex, controller.petId]).toEqual([newIndex, newId]);
+      expect(controller.petList).toHaveLength(after.length);
+      expect(memoPetIds()).toEqual(after.length === 0 ? [before[index]] : [before[index], newId]);
+      if (after.length === 0) expect(controller.memoList).toEqual([]);
+    },
+  );
 
   it('the profile form opens with "" for a new cat; leaving it without a result reloads nothing', async () => {
     serve([pet(101, true)]);
@@ -204,7 +229,9 @@ describe('CatsController: loading and memos', () => {
     onGet('pet/memos/102', envelope(memos));
     const controller = await startTab();
     const closed = controller.openMemoCard();
-    await vi.waitFor(() => expect(nav.currentRoute).toBe(`${MEMO_DETAIL_ROUTE}?pet_id=102&memo_id=${memoId}`));
+    await vi.waitFor(() =>
+      expect(nav.currentRoute).toBe(`${MEMO_DETAIL_ROUTE}?pet_id=102&memo_id=${memoId}`),
+    );
     nav.back({ isChange: true });
     await closed;
     expect(memoPetIds()).toEqual([102, 102]);
@@ -243,7 +270,9 @@ describe('CatsController.saveImage', () => {
   it('cancelling the sheet saves nothing; a failed download toasts nothing', async () => {
     serve([]);
     const controller = await startTab();
-    const save = vi.spyOn(HttpUtil.prototype, 'saveImage').mockRejectedValue(new Error('download failed: 404'));
+    const save = vi
+      .spyOn(HttpUtil.prototype, 'saveImage')
+      .mockRejectedValue(new Error('download failed: 404'));
     const cancelled = controller.saveImage('u');
     await answerSheet(undefined);
     await cancelled;

@@ -175,7 +175,9 @@ export class CatsController extends Controller {
   }
 
   async toAddOrUpdateCar({ pet_id }: { pet_id?: number } = {}): Promise<void> {
-    const result = await nav.push(ADD_CATS_ROUTE, { parameters: { pet_id: pet_id === undefined ? '' : String(pet_id) } });
+    const result = await nav.push(ADD_CATS_ROUTE, {
+      parameters: { pet_id: pet_id === undefined ? '' : String(pet_id) },
+    });
     if (result != null) await this.reloadAfterChange();
   }
 

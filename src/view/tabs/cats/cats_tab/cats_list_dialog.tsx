@@ -9,7 +9,12 @@ export const CatsListDialog = observer(function CatsListDialog({ onClose }: { on
     <div className="cats-dialog-barrier" role="dialog" aria-label="猫咪列表" onClick={onClose}>
       <div className="cats-list-dialog">
         {controller.petList.map((pet) => (
-          <div key={pet.pet_id} className="cats-list-card" data-testid="cats-list-card" onClick={(e) => e.stopPropagation()}>
+          <div
+            key={pet.pet_id}
+            className="cats-list-card"
+            data-testid="cats-list-card"
+            onClick={(e) => e.stopPropagation()}
+          >
             <img className="cats-list-avatar" src={pet.image_url || 'images/avatar_camera.png'} alt="" />
             <div className="cats-list-info">
               <div className="cats-list-top">

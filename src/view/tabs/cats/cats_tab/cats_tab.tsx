@@ -49,6 +49,20 @@ function PetCard({ pet, sexText, onTap }: { pet: PetListRecord; sexText: string;
   );
 }
 
+/** The "add a cat" picture button; the tab shows it at its top and on the empty card. */
+function AddCatButton({ className, controller }: { className: string; controller: CatsController }) {
+  return (
+    <button
+      type="button"
+      className={`image-button ${className}`}
+      aria-label="添加猫咪"
+      onClick={() => void controller.toAddOrUpdateCar()}
+    >
+      <img src="images/add_cats.png" alt="" />
+    </button>
+  );
+}
+
 const PetsSwiper = observer(function PetsSwiper({ controller }: { controller: CatsController }) {
   const ref = useRef<SwiperRef>(null);
   const list = controller.petList;
@@ -103,14 +117,7 @@ const PetsArea = observer(function PetsArea({ controller }: { controller: CatsCo
             <span className="no-pet-grey">还没有宠物信息，</span>
             <span className="no-pet-green">快来添加吧</span>
           </div>
-          <button
-            type="button"
-            className="image-button no-pet-add"
-            aria-label="添加猫咪"
-            onClick={() => void controller.toAddOrUpdateCar()}
-          >
-            <img src="images/add_cats.png" alt="" />
-          </button>
+          <AddCatButton className="no-pet-add" controller={controller} />
         </div>
       </div>
     );
@@ -187,14 +194,7 @@ export const CatsTab = observer(function CatsTab() {
     <div className="cats-content">
       <div className="cats-top-gap" />
       <div className="cats-add-row">
-        <button
-          type="button"
-          className="image-button cats-add"
-          aria-label="添加猫咪"
-          onClick={() => void controller.toAddOrUpdateCar()}
-        >
-          <img src="images/add_cats.png" alt="" />
-        </button>
+        <AddCatButton className="cats-add" controller={controller} />
       </div>
       <div className="cats-actions-row">
         <button

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { axisLabels, barChartOption, barLabelText, lineChartOption, lineTooltipText, spanText } from './chart_options';
+import {
+  axisLabels,
+  barChartOption,
+  barLabelText,
+  lineChartOption,
+  lineTooltipText,
+  spanText,
+} from './chart_options';
 
 const items = (...values: number[]) => values.map((value, i) => ({ time: `${i * 3}时`, value }));
 const look = { animation: false };
@@ -34,7 +41,13 @@ describe('chart texts', () => {
   });
 
   it('the span runs from the first to the last bucket, and is blank without buckets', () => {
-    expect(spanText([{ time: '12-21', value: 1 }, { time: '12-22', value: 2 }, { time: '12-27', value: 3 }])).toBe('12-21至12-27');
+    expect(
+      spanText([
+        { time: '12-21', value: 1 },
+        { time: '12-22', value: 2 },
+        { time: '12-27', value: 3 },
+      ]),
+    ).toBe('12-21至12-27');
     expect(spanText([{ time: '1月', value: 1 }])).toBe('1月至1月');
     expect(spanText([])).toBe('');
   });
@@ -50,8 +63,18 @@ describe('chart options', () => {
     const option = barChartOption(items(0.4, 64, 90.3), 3, look);
     const series = barSeries(option);
     expect(series.data).toEqual([0.4, 64, 90.3]);
-    expect(series).toMatchObject({ barWidth: 6, silent: true, itemStyle: { color: '#1F8F51', borderRadius: [5, 5, 0, 0] } });
-    expect(series.label).toMatchObject({ show: true, position: 'top', distance: 8, color: '#969A9D', fontSize: 10 });
+    expect(series).toMatchObject({
+      barWidth: 6,
+      silent: true,
+      itemStyle: { color: '#1F8F51', borderRadius: [5, 5, 0, 0] },
+    });
+    expect(series.label).toMatchObject({
+      show: true,
+      position: 'top',
+      distance: 8,
+      color: '#969A9D',
+      fontSize: 10,
+    });
     const format = series.label.formatter as Formatter;
     expect(series.data.map((value: number) => format({ value }))).toEqual(['', '64秒', '90秒']);
     expect(option).toMatchObject({ tooltip: { show: false }, animation: false });
@@ -67,7 +90,11 @@ describe('chart options', () => {
     expect(line.xAxis[0].data).toEqual(bar.xAxis[0].data);
     expect(line.series[0]).toMatchObject({ type: 'line', data: [3, 4.6], smooth: false, symbolSize: 6 });
     expect(lineTooltip(option)([{ value: 4.6 }])).toBe('4次');
-    expect(line.tooltip).toMatchObject({ backgroundColor: 'transparent', padding: 0, textStyle: { color: '#969A9D', fontSize: 10 } });
+    expect(line.tooltip).toMatchObject({
+      backgroundColor: 'transparent',
+      padding: 0,
+      textStyle: { color: '#969A9D', fontSize: 10 },
+    });
   });
 
   it('an empty list still gives a chart', () => {

@@ -27,7 +27,10 @@ export function lineTooltipText(value: number): string {
 
 /** The horizontal labels: the duration items' times, blank where that list is shorter. */
 export function axisLabels(durationItems: StatisticsItem[], length = durationItems.length): string[] {
-  return Array.from({ length: Math.max(length, durationItems.length) }, (_, i) => durationItems[i]?.time ?? '');
+  return Array.from(
+    { length: Math.max(length, durationItems.length) },
+    (_, i) => durationItems[i]?.time ?? '',
+  );
 }
 
 /** The span a week, month or year panel covers: first and last bucket. */
@@ -92,7 +95,11 @@ function frame(labels: string[], look: ChartLook): EChartsCoreOption {
 }
 
 /** The bar chart of the duration items, every bar labelled, no touch. */
-export function barChartOption(durationItems: StatisticsItem[], length: number, look: ChartLook): EChartsCoreOption {
+export function barChartOption(
+  durationItems: StatisticsItem[],
+  length: number,
+  look: ChartLook,
+): EChartsCoreOption {
   return {
     ...frame(axisLabels(durationItems, length), look),
     tooltip: { show: false },
@@ -121,7 +128,11 @@ export function barChartOption(durationItems: StatisticsItem[], length: number, 
 }
 
 /** The line chart of the count items; touching a point shows its tooltip. */
-export function lineChartOption(countItems: StatisticsItem[], durationItems: StatisticsItem[], look: ChartLook): EChartsCoreOption {
+export function lineChartOption(
+  countItems: StatisticsItem[],
+  durationItems: StatisticsItem[],
+  look: ChartLook,
+): EChartsCoreOption {
   return {
     ...frame(axisLabels(durationItems, countItems.length), look),
     tooltip: {
@@ -137,10 +148,13 @@ export function lineChartOption(countItems: StatisticsItem[], durationItems: Sta
       extraCssText: 'box-shadow:none;max-width:100px;text-align:center;',
       // The indicator is a mark line from 0 up to the touched point instead.
       axisPointer: { type: 'none' },
-      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) => [
-        point[0] - size.contentSize[0] / 2,
-        point[1] - size.contentSize[1] - 12,
-      ],
+      position: (
+        point: number[],
+        _params: unknown,
+        _dom: unknown,
+        _rect: unknown,
+        size: { contentSize: number[] },
+      ) => [point[0] - size.contentSize[0] / 2, point[1] - size.contentSize[1] - 12],
       formatter: (params: unknown) => {
         const first = Array.isArray(params) ? params[0] : params;
         return lineTooltipText(valueOf(first));

@@ -63,34 +63,56 @@ describe('PetCardController opening', () => {
       device: '4',
       detailPath: FEEDER_DETAIL,
       statsPath: FEEDER_STATS,
-      texts: { statisticsTitle: '进食统计', countTitle: '进食物次数', durationTitle: '进食总时长', healthTitle: '健康进食状态说明', conditionName: '进食状况' },
+      texts: {
+        statisticsTitle: '进食统计',
+        countTitle: '进食物次数',
+        durationTitle: '进食总时长',
+        healthTitle: '健康进食状态说明',
+        conditionName: '进食状况',
+      },
       labels: ['当日进食次数', '当日进食总时长', '昨日进食健康状态'],
     },
     {
       device: '3',
       detailPath: WATER_DETAIL,
       statsPath: WATER_STATS,
-      texts: { statisticsTitle: '饮水统计', countTitle: '饮水次数', durationTitle: '饮水总时长', healthTitle: '健康饮水状态说明', conditionName: '饮水状况' },
+      texts: {
+        statisticsTitle: '饮水统计',
+        countTitle: '饮水次数',
+        durationTitle: '饮水总时长',
+        healthTitle: '健康饮水状态说明',
+        conditionName: '饮水状况',
+      },
       labels: ['当日饮水次数', '当日饮水总时长', '昨日饮水健康状态'],
     },
-  ])('device $device loads the detail, then today, with its own texts and paths', async ({ device, detailPath, statsPath, texts, labels }) => {
-    onGet(detailPath, envelope(detail));
-    onGet(statsPath, (req) => envelope(statsByType(req.query.get('type'))));
-    const { c } = await opened({ device_id: device, user_device_id: '14', pet_id: '101' });
+  ])(
+    'device $device loads the detail, then today, with its own texts and paths',
+    async ({ device, detailPath, statsPath, texts, labels }) => {
+      onGet(detailPath, envelope(detail));
+      onGet(statsPath, (req) => envelope(statsByType(req.query.get('type'))));
+      const { c } = await opened({ device_id: device, user_device_id: '14', pet_id: '101' });
 
-    const [detailReq] = requestsTo(detailPath);
-    expect(detailReq.query.get('pet_id')).toBe('101');
-    const [statsReq] = requestsTo(statsPath);
-    expect(Object.fromEntries(statsReq.query)).toEqual({ pet_id: '101', type: '1' });
-    expect(requestsTo(detailPath)).toHaveLength(1);
-    expect(c).toMatchObject({ ...texts, durationUnit: '秒', countUnit: '次', userDeviceId: 14, petId: 101, deviceType: Number(device) });
-    expect([c.kind?.countLabel, c.kind?.durationLabel, c.kind?.healthLabel]).toEqual(labels);
-    expect(c.chartLoading).toBe(false);
-    expect(c.petDetail).toMatchObject(detail);
-    // Today's reply fills only the duration list.
-    expect(c.durationItems).toEqual(items(10, 11));
-    expect(c.countItems).toEqual([]);
-  });
+      const [detailReq] = requestsTo(detailPath);
+      expect(detailReq.query.get('pet_id')).toBe('101');
+      const [statsReq] = requestsTo(statsPath);
+      expect(Object.fromEntries(statsReq.query)).toEqual({ pet_id: '101', type: '1' });
+      expect(requestsTo(detailPath)).toHaveLength(1);
+      expect(c).toMatchObject({
+        ...texts,
+        durationUnit: '秒',
+        countUnit: '次',
+        userDeviceId: 14,
+        petId: 101,
+        deviceType: Number(device),
+      });
+      expect([c.kind?.countLabel, c.kind?.durationLabel, c.kind?.healthLabel]).toEqual(labels);
+      expect(c.chartLoading).toBe(false);
+      expect(c.petDetail).toMatchObject(detail);
+      // Today's reply fills only the duration list.
+      expect(c.durationItems).toEqual(items(10, 11));
+      expect(c.countItems).toEqual([]);
+    },
+  );
 
   it('sends the device id as a path segment and the ids as integers', async () => {
     serveFeeder();
@@ -139,7 +161,10 @@ describe('PetCardController opening', () => {
     ['data is null', null],
     ['duration is missing', { count: { items: [] } }],
     ['duration.items is not a list', { duration: { items: {} }, count: { items: [] } }],
-    ['an item has no number value', { duration: { items: [{ time: '0时', value: '12' }] }, count: { items: [] } }],
+    [
+      'an item has no number value',
+      { duration: { items: [{ time: '0时', value: '12' }] }, count: { items: [] } },
+    ],
     ['an item has no time text', { duration: { items: [{ time: 0, value: 12 }] }, count: { items: [] } }],
   ])('a statistics reply where %s keeps the page loading', async (_case, data) => {
     onGet(FEEDER_DETAIL, envelope(detail));
@@ -221,7 +246,9 @@ describe('PetCardController period switching', () => {
   it('a week reply without a count list keeps the panel loading until another tab loads', async () => {
     onGet(FEEDER_DETAIL, envelope(detail));
     onGet(FEEDER_STATS, (req) =>
-      req.query.get('type') === '2' ? envelope({ duration: { items: items(1) } }) : envelope(statsByType(req.query.get('type'))),
+      req.query.get('type') === '2'
+        ? envelope({ duration: { items: items(1) } })
+        : envelope(statsByType(req.query.get('type'))),
     );
     const { c } = await opened();
     c.selectPeriod(1);

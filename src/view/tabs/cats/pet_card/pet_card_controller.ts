@@ -4,6 +4,7 @@ import { debugLog } from '../../../../framework/log';
 import { applyRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { healthLegend, type HealthLegendEntry } from '../../../../share/widgets/health_legend';
 import { TabSelection } from './period_tabs';
 
 /** One bucket of a statistics reply. */
@@ -59,20 +60,9 @@ export const PET_CARD_KINDS: Readonly<Record<3 | 4, PetCardKind>> = {
   },
 };
 
-export interface HealthLegendEntry {
-  state: string;
-  titleNum: string;
-  subTitle: string;
-  mainColor: number;
-  subColor: number;
-}
+export type { HealthLegendEntry };
 
-export const HEALTH_LEGEND: readonly HealthLegendEntry[] = [
-  { state: '正常', titleNum: '3-6', subTitle: '猫咪各项数据都健康稳定', mainColor: 0xffebfcf3, subColor: 0xff1f8f51 },
-  { state: '需关注', titleNum: '1-2次', subTitle: '近期猫咪健康状况需多关注', mainColor: 0xfff9f5e7, subColor: 0xfffbbf06 },
-  { state: '异常', titleNum: '0-1次', subTitle: '猫咪各项数据出现明显异常', mainColor: 0xfffdf3f3, subColor: 0xffd30500 },
-  { state: '数据不足', titleNum: '0次', subTitle: '从未检测到宠物行为', mainColor: 0xfff1f1f1, subColor: 0xffc4c4c4 },
-];
+export const HEALTH_LEGEND = healthLegend('从未检测到宠物行为');
 
 /** The period tabs, in order; the period sent as `type` is the index + 1. */
 export const PERIOD_TABS = ['今日', '本周', '本月', '近一年'] as const;

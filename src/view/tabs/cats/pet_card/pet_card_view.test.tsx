@@ -30,9 +30,16 @@ const items = (...values: number[]) => values.map((value, i) => ({ time: `t${i}`
 async function shownCard(detail: Record<string, unknown>) {
   onGet('device/feeder/pet_data_detail/:id', envelope({ name: '橘子', ...detail }));
   onGet('device/feeder/pet_data_statistics/:id', (req) =>
-    envelope({ duration: { items: items(1, 2) }, count: { items: req.query.get('type') === '1' ? [] : items(3, 4) } }),
+    envelope({
+      duration: { items: items(1, 2) },
+      count: { items: req.query.get('type') === '1' ? [] : items(3, 4) },
+    }),
   );
-  const scope = new Scope('/cats/pet_card', permanentScope, { device_id: '4', user_device_id: '11', pet_id: '101' });
+  const scope = new Scope('/cats/pet_card', permanentScope, {
+    device_id: '4',
+    user_device_id: '11',
+    pet_id: '101',
+  });
   new PetCardBinding().dependencies(scope);
   const c = scope.find(PetCardController);
   await vi.waitFor(() => expect(c.loading).toBe(false));

@@ -6,6 +6,7 @@ import { useController } from '../../../../framework/NavigatorHost';
 import { overlay } from '../../../../framework/overlay';
 import { cssColor } from '../../../../share/constants/colors';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { HealthLegend } from '../../../../share/widgets/health_legend';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { barChartOption, lineChartOption, spanText, type ChartLook } from './chart_options';
 import { HEALTH_LEGEND, PERIOD_TABS, PetCardController } from './pet_card_controller';
@@ -109,22 +110,7 @@ export async function helthshowMoreWidget(c: PetCardController): Promise<void> {
         </button>
         <div className="pet-card-sheet-title">{c.healthTitle}</div>
         <div className="pet-card-sheet-intro">{`根据Corvane提供猫咪的健康${c.conditionName}逻辑，可以用三个状况显示`}</div>
-        <div className="pet-card-legend">
-          {HEALTH_LEGEND.map((entry) => (
-            <div key={entry.state} className="pet-card-legend-row" style={{ background: cssColor(entry.mainColor) }}>
-              <span
-                className="pet-card-legend-badge"
-                style={{ background: cssColor(entry.mainColor), borderColor: cssColor(entry.subColor), color: cssColor(entry.subColor) }}
-              >
-                {entry.state}
-              </span>
-              <span className="pet-card-legend-texts">
-                <span className="pet-card-legend-num">{entry.titleNum}</span>
-                <span className="pet-card-legend-sub">{entry.subTitle}</span>
-              </span>
-            </div>
-          ))}
-        </div>
+        <HealthLegend entries={HEALTH_LEGEND} />
       </div>
     ),
   });
@@ -192,7 +178,10 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
   const today = c.tabController.index === 0;
   const span = today ? durationItems.length : Math.max(durationItems.length, countItems.length);
   const bar = useMemo(() => barChartOption(durationItems, span, look), [durationItems, span, look]);
-  const line = useMemo(() => lineChartOption(countItems, durationItems, look), [countItems, durationItems, look]);
+  const line = useMemo(
+    () => lineChartOption(countItems, durationItems, look),
+    [countItems, durationItems, look],
+  );
   const followCounts = useCallback(
     (chart: EChartsType) => followTouches(chart, () => c.countItems.map((item) => item.value)),
     [c],
@@ -224,7 +213,11 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
     );
   }
   return (
-    <div className="pet-card-panel" style={{ aspectRatio: String(c.chartAspectRatio) }} data-testid="pet-card-panel">
+    <div
+      className="pet-card-panel"
+      style={{ aspectRatio: String(c.chartAspectRatio) }}
+      data-testid="pet-card-panel"
+    >
       {page}
     </div>
   );

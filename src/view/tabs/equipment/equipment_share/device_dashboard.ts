@@ -3,6 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
+import { applyRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { TabController } from './tab_controller';
 
@@ -11,6 +12,25 @@ export interface DeviceEventRecord {
   event: string;
   time: string;
 }
+
+/** The fields every device record shares, with the defaults the pages start from. */
+export function deviceRecordDefaults(deviceId: number) {
+  return {
+    user_device_id: 0,
+    device_id: deviceId,
+    alias: '',
+    device_name: '',
+    image_path: '',
+    image_url: '',
+    big_image_path: '',
+    big_image_url: '',
+    device_number: '',
+    status_id: 0,
+    is_owner: true,
+  };
+}
+
+export type DeviceRecord = ReturnType<typeof deviceRecordDefaults>;
 
 /** One cat linked to a device, with today's figures at that device. */
 export interface PetDataRecord {
@@ -60,10 +80,12 @@ export abstract class DeviceDashboardController extends Controller implements Eq
   protected abstract readonly kind: 3 | 4;
   /** `feeder` or `water_dispenser`, the first segment of the page's endpoints. */
   protected abstract readonly area: string;
-  abstract readonly deviceDetail: { device_id: number; events: DeviceEventRecord[] } & Record<string, unknown>;
+  abstract readonly deviceDetail: DeviceRecord & { events: DeviceEventRecord[] } & Record<string, unknown>;
+  /** Whether loading the record prints each copied key. */
+  protected readonly logRecordKeys: boolean = false;
 
-  /** Loads the device record; resolves false when no usable record arrived. */
-  protected abstract loadRecord(): Promise<boolean>;
+  /** Sets the status line (and what else the page derives) from a freshly loaded record. */
+  protected abstract deriveStatus(): void;
 
   private detachTabs: (() => void) | null = null;
 
@@ -112,9 +134,12 @@ export abstract class DeviceDashboardController extends Controller implements Eq
 
   /** The cats at this device. Resolves false when the request ended without a reply. */
   async getPetList(): Promise<boolean> {
-    const res = await HttpUtil.instance.get(withSegments(`device/${this.area}/pet_data_list`, this.userDeviceId), {
-      options: { extra: { hideLoading: true } },
-    });
+    const res = await HttpUtil.instance.get(
+      withSegments(`device/${this.area}/pet_data_list`, this.userDeviceId),
+      {
+        options: { extra: { hideLoading: true } },
+      },
+    );
     if (!res) return false;
     if (this.closed) return false;
     if (!Array.isArray(res.data)) {
@@ -138,6 +163,23 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     return true;
   }
 
+  /** Loads the device record. Resolves false when no usable record arrived. */
+  protected async loadRecord(): Promise<boolean> {
+    const res = await HttpUtil.instance.get(withSegments(`device/${this.area}/get_info`, this.userDeviceId), {
+      options: { extra: { hideLoading: true } },
+    });
+    if (!res || this.closed) return false;
+    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
+      debugLog(`${this.area}/get_info: data is not a record`);
+      return false;
+    }
+    const skipped = applyRecord(this.deviceDetail, res.data, { log: this.logRecordKeys });
+    if (skipped.length)
+      debugLog(`${this.area}/get_info: skipped values of another kind: ${skipped.join(', ')}`);
+    runInAction(() => this.deriveStatus());
+    return true;
+  }
+
   /** Reloads after a screen that may have changed the device returned a result. */
   protected async reload(): Promise<void> {
     if (this.closed) return;
@@ -148,7 +190,11 @@ export abstract class DeviceDashboardController extends Controller implements Eq
 
   toPetCard(): void {
     void nav.push('/cats/pet_card', {
-      parameters: { device_id: String(this.kind), user_device_id: String(this.userDeviceId), pet_id: String(this.petId) },
+      parameters: {
+        device_id: String(this.kind),
+        user_device_id: String(this.userDeviceId),
+        pet_id: String(this.petId),
+      },
     });
   }
 
@@ -177,11 +223,6 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     if (result == null) return;
     await this.reload();
   };
-
-  /** Copies a reply's record over the defaults; a value of another kind is skipped. */
-  protected logSkipped(skipped: string[]): void {
-    if (skipped.length) debugLog(`${this.area}/get_info: skipped values of another kind: ${skipped.join(', ')}`);
-  }
 }
 
 function petIdOf(item: PetDataRecord | undefined): number {

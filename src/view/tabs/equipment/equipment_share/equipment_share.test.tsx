@@ -56,7 +56,12 @@ describe('the record timeline', () => {
 describe('the dashboard cards', () => {
   it('shows "暂无记录" without events and the linking button without cats', () => {
     const c = dashboard();
-    render(<>{new EquipmentShare().swiperRecord(c)}{new EquipmentShare().swiperPetData(null, c)}</>);
+    render(
+      <>
+        {new EquipmentShare().swiperRecord(c)}
+        {new EquipmentShare().swiperPetData(null, c)}
+      </>,
+    );
     expect(screen.getByTestId('no-record')).toHaveTextContent('暂无记录');
     expect(screen.queryByRole('tab')).toBeNull();
     screen.getByRole('button', { name: '关联宠物' }).click();
@@ -66,7 +71,16 @@ describe('the dashboard cards', () => {
   it('one tab per cat, with the labels of the device kind', () => {
     const c = dashboard({
       deviceDetail: observable({ device_id: 3, events: [] }),
-      petList: [pet(), pet({ pet_id: 102, name: '雪球', duration_increase: false, difference_duration_minute: 0, difference_duration_second: 0 })],
+      petList: [
+        pet(),
+        pet({
+          pet_id: 102,
+          name: '雪球',
+          duration_increase: false,
+          difference_duration_minute: 0,
+          difference_duration_second: 0,
+        }),
+      ],
       tabController: new TabController(2),
     });
     render(new EquipmentShare().swiperPetData(null, c));
@@ -77,7 +91,10 @@ describe('the dashboard cards', () => {
 
   it.each([
     [pet(), '较昨日+3分20秒'],
-    [pet({ duration_increase: false, difference_duration_minute: '1', difference_duration_second: '05' }), '较昨日-1分05秒'],
+    [
+      pet({ duration_increase: false, difference_duration_minute: '1', difference_duration_second: '05' }),
+      '较昨日-1分05秒',
+    ],
   ])('compares with yesterday: %#', (record, text) => {
     expect(contrastText(record)).toBe(text);
   });

@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactElement } from 'react';
 import { overlay } from '../../../../framework/overlay';
+import { HealthLegend, healthLegend } from '../../../../share/widgets/health_legend';
 import type { DeviceEventRecord, EquipmentDashboard, PetDataRecord } from './device_dashboard';
 import './equipment_share.css';
 
@@ -16,14 +17,7 @@ const LABELS: Readonly<Record<number, { duration: string; health: string }>> = {
 
 const HEALTH_COLORS: Readonly<Record<number, string>> = { 1: '#1F8F51', 2: '#E8AF00', 3: '#D30500' };
 
-export const HEALTH_LEGEND = [
-  { state: '正常', titleNum: '3-6', subTitle: '猫咪各项数据都健康稳定', mainColor: 0xebfcf3, subColor: 0x1f8f51 },
-  { state: '需关注', titleNum: '1-2次', subTitle: '近期猫咪健康状况需多关注', mainColor: 0xf9f5e7, subColor: 0xfbbf06 },
-  { state: '异常', titleNum: '0-1次', subTitle: '猫咪各项数据出现明显异常', mainColor: 0xfdf3f3, subColor: 0xd30500 },
-  { state: '数据不足', titleNum: '0次', subTitle: '从未检测到饮水行为', mainColor: 0xf1f1f1, subColor: 0xc4c4c4 },
-] as const;
-
-const rgb = (value: number) => `#${value.toString(16).padStart(6, '0')}`;
+export const HEALTH_LEGEND = healthLegend('从未检测到饮水行为');
 
 /** A figure as decimal text; the server may send numbers or texts. */
 const figure = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -67,7 +61,13 @@ const Carousel = observer(function Carousel({ share, c }: { share: EquipmentShar
   );
 });
 
-const RecordCard = observer(function RecordCard({ share, c }: { share: EquipmentShare; c: EquipmentDashboard }) {
+const RecordCard = observer(function RecordCard({
+  share,
+  c,
+}: {
+  share: EquipmentShare;
+  c: EquipmentDashboard;
+}) {
   const events = c.deviceDetail.events;
   return (
     <div className="es-card" data-testid="today-records">
@@ -79,7 +79,13 @@ const RecordCard = observer(function RecordCard({ share, c }: { share: Equipment
   );
 });
 
-const PetDataCard = observer(function PetDataCard({ share, c }: { share: EquipmentShare; c: EquipmentDashboard }) {
+const PetDataCard = observer(function PetDataCard({
+  share,
+  c,
+}: {
+  share: EquipmentShare;
+  c: EquipmentDashboard;
+}) {
   const list = c.petList;
   return (
     <div className="es-card" data-testid="pet-data">
@@ -205,7 +211,11 @@ export class EquipmentShare {
     return <PetDataCard share={this} c={c} />;
   }
 
-  swiperTitle(title: string, onTap?: () => unknown, { noRight = false }: { noRight?: boolean } = {}): ReactElement {
+  swiperTitle(
+    title: string,
+    onTap?: () => unknown,
+    { noRight = false }: { noRight?: boolean } = {},
+  ): ReactElement {
     return (
       <div className="es-card-title">
         <span>{title}</span>
@@ -250,7 +260,12 @@ export class EquipmentShare {
           <span className="es-grey">还没有宠物信息，</span>
           <span className="es-link">快来关联吧</span>
         </div>
-        <button type="button" className="es-add-cats" aria-label="关联宠物" onClick={() => void c.toAssociatedPet()}>
+        <button
+          type="button"
+          className="es-add-cats"
+          aria-label="关联宠物"
+          onClick={() => void c.toAssociatedPet()}
+        >
           <img src="images/add_cats.png" alt="" />
         </button>
       </div>
@@ -264,7 +279,11 @@ export class EquipmentShare {
         <div className="es-cat-info">
           <div className="es-cat-name">
             <span>{figure(pet.name)}</span>
-            <img src={pet.sex === 1 ? 'images/cat_male.png' : 'images/cat_female.png'} alt="" className="es-icon" />
+            <img
+              src={pet.sex === 1 ? 'images/cat_male.png' : 'images/cat_female.png'}
+              alt=""
+              className="es-icon"
+            />
           </div>
           <div className="es-cat-line">
             <img src="images/cat_type.png" alt="" className="es-icon" />
@@ -347,23 +366,6 @@ export class EquipmentShare {
   }
 
   helthExplainListWidget(): ReactElement {
-    return (
-      <div className="es-legend">
-        {HEALTH_LEGEND.map((entry) => (
-          <div className="es-legend-row" key={entry.state} style={{ background: rgb(entry.mainColor) }}>
-            <span
-              className="es-legend-badge"
-              style={{ background: rgb(entry.mainColor), borderColor: rgb(entry.subColor), color: rgb(entry.subColor) }}
-            >
-              {entry.state}
-            </span>
-            <div className="es-legend-texts">
-              <div className="es-legend-num">{entry.titleNum}</div>
-              <div className="es-legend-sub">{entry.subTitle}</div>
-            </div>
-          </div>
-        ))}
-      </div>
-    );
+    return <HealthLegend entries={HEALTH_LEGEND} compact />;
   }
 }

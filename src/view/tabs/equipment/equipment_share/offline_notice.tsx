@@ -2,7 +2,13 @@ import { NoticeBar } from 'antd-mobile';
 import { ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 
 /** The bar a device page shows while its device is offline; a tap leads to the help. */
-export function OfflineNotice({ onTap, text = '设备已离线，查看离线帮助' }: { onTap: () => void; text?: string }) {
+export function OfflineNotice({
+  onTap,
+  text = '设备已离线，查看离线帮助',
+}: {
+  onTap: () => void;
+  text?: string;
+}) {
   return (
     <div className="es-offline" data-testid="offline-notice" role="button" tabIndex={0} onClick={onTap}>
       <NoticeBar

@@ -10,7 +10,16 @@ const own = [{ device_id: 4, user_device_id: 11, status_id: 1, alias: 'a', devic
 const shared = [{ device_id: 3, user_device_id: 21, status_id: 1, alias: 'c', device_name: 'd' }];
 
 function stubServer() {
-  onPost('entity/check_update', envelope({ is_newest: true, force_update: false, newest_version: '4.1.0', note: null, download_link: '' }));
+  onPost(
+    'entity/check_update',
+    envelope({
+      is_newest: true,
+      force_update: false,
+      newest_version: '4.1.0',
+      note: null,
+      download_link: '',
+    }),
+  );
   onGet('device/get_user_devices/1', envelope(own));
   onGet('device/get_user_devices/2', envelope(shared));
 }
@@ -126,7 +135,9 @@ describe('unbinding a device', () => {
     controller.changeTab(1);
     const done = controller.unbindingDevice(21);
     await answerSheet('解绑设备');
-    await waitFor(() => expect(overlay.sheets.some((s) => s.visible && s.spec.kind === 'confirm')).toBe(true));
+    await waitFor(() =>
+      expect(overlay.sheets.some((s) => s.visible && s.spec.kind === 'confirm')).toBe(true),
+    );
     const confirm = overlay.sheets.find((s) => s.visible)!.spec;
     expect(confirm).toMatchObject({ title: '温馨提示', message: UNBIND_MESSAGE });
     await answerSheet(true);

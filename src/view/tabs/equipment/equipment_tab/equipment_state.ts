@@ -44,7 +44,9 @@ function num(value: unknown): number {
 }
 
 export function displayName(record: Pick<UserDeviceRecord, 'alias' | 'device_name'>): string {
-  return record.alias === '' || typeof record.alias !== 'string' ? String(record.device_name ?? '') : record.alias;
+  return record.alias === '' || typeof record.alias !== 'string'
+    ? String(record.device_name ?? '')
+    : record.alias;
 }
 
 /** Only water dispensers and feeders get a card. */
@@ -57,8 +59,24 @@ export function deviceCard(record: UserDeviceRecord): DeviceCard | undefined {
   const name = displayName(record);
   if (record.device_id === DeviceKind.waterDispenser) {
     const icon = 'images/img_cat_water.png';
-    if (record.status_id !== 1) return { state: 'offline', stateText: '', pictureText: '', icon, background: 'images/line_bg.png', name };
-    if (record.wd_water === 0) return { state: 'fault', stateText: '缺水', pictureText: '', icon, background: 'images/abnormal_bg.png', name };
+    if (record.status_id !== 1)
+      return {
+        state: 'offline',
+        stateText: '',
+        pictureText: '',
+        icon,
+        background: 'images/line_bg.png',
+        name,
+      };
+    if (record.wd_water === 0)
+      return {
+        state: 'fault',
+        stateText: '缺水',
+        pictureText: '',
+        icon,
+        background: 'images/abnormal_bg.png',
+        name,
+      };
     return {
       state: 'normal',
       stateText: '正常',
@@ -70,7 +88,15 @@ export function deviceCard(record: UserDeviceRecord): DeviceCard | undefined {
   }
   if (record.device_id === DeviceKind.feeder) {
     const icon = 'images/img_cat_feeder.png';
-    if (record.status_id !== 1) return { state: 'offline', stateText: '', pictureText: '', icon, background: 'images/line_bg.png', name };
+    if (record.status_id !== 1)
+      return {
+        state: 'offline',
+        stateText: '',
+        pictureText: '',
+        icon,
+        background: 'images/line_bg.png',
+        name,
+      };
     if (record.f_food === 0 || record.f_outresult === 0) {
       return {
         state: 'fault',

@@ -36,7 +36,11 @@ function tapHeadWidget(controller: EquipmentController) {
             onClick={() => controller.changeTab(index)}
           >
             <span>{title}</span>
-            {selected ? <img className="eq-tab-mark" src="images/icon_tab.png" alt="" /> : <span className="eq-tab-mark" />}
+            {selected ? (
+              <img className="eq-tab-mark" src="images/icon_tab.png" alt="" />
+            ) : (
+              <span className="eq-tab-mark" />
+            )}
           </button>
         );
       })}
@@ -84,7 +88,9 @@ function equipmentBoxWidght(controller: EquipmentController, record: UserDeviceR
         <span className="eq-card-name">{card.name}</span>
       </div>
       <div className="eq-card-picture" style={{ backgroundImage: `url(${card.background})` }}>
-        {card.state === 'normal' && card.pictureText !== '' && <span className="eq-card-picture-text">{card.pictureText}</span>}
+        {card.state === 'normal' && card.pictureText !== '' && (
+          <span className="eq-card-picture-text">{card.pictureText}</span>
+        )}
       </div>
       <div className={`eq-card-line eq-card-line-${card.state}`}>
         {card.state === 'normal' ? '当前模式' : card.state === 'fault' ? card.stateText : '设备已离线'}
@@ -146,7 +152,11 @@ function tapContainerWidget(controller: EquipmentController) {
 export const EquipmentTab = observer(function EquipmentTab() {
   const controller = useController(EquipmentController);
   return (
-    <div className="eq-root" data-testid="equipment-tab" style={{ backgroundImage: "url(images/cats_bg.png)" }}>
+    <div
+      className="eq-root"
+      data-testid="equipment-tab"
+      style={{ backgroundImage: 'url(images/cats_bg.png)' }}
+    >
       {controller.loading ? (
         new KvWidget().kvLoadingWidget()
       ) : (

@@ -55,7 +55,10 @@ describe('FeederController: loading the feeder', () => {
     expect(c.userDeviceId).toBe(11);
     expect(c.deviceDetail.alias).toBe('客厅喂食器');
     expect(requestsTo('device/feeder/pet_data_list/11')).toHaveLength(1);
-    const order = [...requestsTo('device/feeder/pet_data_list/11'), ...requestsTo('device/feeder/get_info/11')];
+    const order = [
+      ...requestsTo('device/feeder/pet_data_list/11'),
+      ...requestsTo('device/feeder/get_info/11'),
+    ];
     expect(order.map((r) => r.path)).toEqual(['device/feeder/pet_data_list/11', 'device/feeder/get_info/11']);
   });
 
@@ -74,7 +77,15 @@ describe('FeederController: loading the feeder', () => {
   });
 
   it('skips values of the wrong kind and still finishes loading', async () => {
-    serve({ food: 1, out_result: 1, status_id: null, alias: 7, events: 'none', manual_qty: 4, unknown_key: 1 });
+    serve({
+      food: 1,
+      out_result: 1,
+      status_id: null,
+      alias: 7,
+      events: 'none',
+      manual_qty: 4,
+      unknown_key: 1,
+    });
     const c = await openFeeder();
     expect(c.loading).toBe(false);
     expect(c.deviceDetail.status_id).toBe(0);
@@ -199,8 +210,16 @@ describe('FeederController: cats and navigation', () => {
   });
 
   it.each([
-    ['the offline help with the record kind', (c: FeederController) => c.toOfflineHelp(), '/offline_help?device_id=4'],
-    ['the calendar', (c: FeederController) => c.toRecordCalendat(), '/record_calendar?device_id=4&user_device_id=11'],
+    [
+      'the offline help with the record kind',
+      (c: FeederController) => c.toOfflineHelp(),
+      '/offline_help?device_id=4',
+    ],
+    [
+      'the calendar',
+      (c: FeederController) => c.toRecordCalendat(),
+      '/record_calendar?device_id=4&user_device_id=11',
+    ],
   ])('opens %s', async (_name, open, route) => {
     serve({ food: 1, out_result: 1, device_id: 4, status_id: 2 });
     const c = await openFeeder();

@@ -1,9 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { debugLog } from '../../../../framework/log';
-import { applyRecord } from '../../../../framework/record';
-import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { action, makeObservable, observable } from 'mobx';
+import { HttpUtil } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { DeviceDashboardController, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+import {
+  DeviceDashboardController,
+  deviceRecordDefaults,
+  type DeviceEventRecord,
+} from '../equipment_share/device_dashboard';
 
 export const MAX_QUANTITY = 10;
 export const MIN_QUANTITY = 1;
@@ -25,17 +27,7 @@ export function feederDetailDefaults() {
     manual_qty: 0,
     events: [] as DeviceEventRecord[],
     plan_qty: 0,
-    user_device_id: 0,
-    device_id: 4,
-    alias: '',
-    device_name: '',
-    image_path: '',
-    image_url: '',
-    big_image_path: '',
-    big_image_url: '',
-    device_number: '',
-    status_id: 0,
-    is_owner: true,
+    ...deviceRecordDefaults(4),
   };
 }
 
@@ -56,26 +48,12 @@ export class FeederController extends DeviceDashboardController {
     });
   }
 
-  protected loadRecord(): Promise<boolean> {
-    return this.getFeeder();
-  }
-
   /** Loads the feeder's record. Resolves false when no usable record arrived. */
-  async getFeeder(): Promise<boolean> {
-    const res = await HttpUtil.instance.get(withSegments('device/feeder/get_info', this.userDeviceId), {
-      options: { extra: { hideLoading: true } },
-    });
-    if (!res || this.closed) return false;
-    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
-      debugLog('feeder/get_info: data is not a record');
-      return false;
-    }
-    this.logSkipped(applyRecord(this.deviceDetail, res.data));
-    runInAction(() => this.deriveStatus());
-    return true;
+  getFeeder(): Promise<boolean> {
+    return this.loadRecord();
   }
 
-  private deriveStatus(): void {
+  protected deriveStatus(): void {
     const { out_result, food } = this.deviceDetail;
     if (out_result === 0) {
       this.statusText = '储量仓卡粮';

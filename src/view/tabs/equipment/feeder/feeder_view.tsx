@@ -1,23 +1,20 @@
-import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useController } from '../../../../framework/NavigatorHost';
 import { overlay } from '../../../../framework/overlay';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { Scaffold } from '../../../../share/widgets/Scaffold';
-import { DevicePicture } from '../equipment_share/device_picture';
-import { EquipmentShare } from '../equipment_share/equipment_share';
-import { notice } from '../equipment_share/offline_notice';
+import { DashboardBody, DashboardScaffold } from '../equipment_share/device_dashboard_view';
 import { FeederController, MAX_QUANTITY, MIN_QUANTITY } from './feeder_controller';
 import './feeder.css';
-
-const BACKGROUND = '#f5f6f7';
 
 const AddReduce = observer(function AddReduce({ c }: { c: FeederController }) {
   return (
     <div className="fd-stepper" data-testid="feed-stepper">
       <button type="button" className="fd-step" aria-label="减少" onClick={c.reduceQuantity}>
-        <img src={c.quantity <= MIN_QUANTITY ? 'images/icon_un_reduce.png' : 'images/icon_reduce.png'} alt="" />
+        <img
+          src={c.quantity <= MIN_QUANTITY ? 'images/icon_un_reduce.png' : 'images/icon_reduce.png'}
+          alt=""
+        />
       </button>
       <span className="fd-quantity" data-testid="feed-quantity">
         {c.quantity}
@@ -61,53 +58,51 @@ function addReduce(c: FeederController): ReactElement {
 
 /** Opens the one-key feed sheet; a tap beside it leaves it open, the back key closes it. */
 function grainDialogWidget(_context: unknown, c: FeederController): Promise<unknown> {
-  return overlay.open({ kind: 'custom', dismissible: false, render: (close) => <GrainSheet c={c} close={close} /> });
+  return overlay.open({
+    kind: 'custom',
+    dismissible: false,
+    render: (close) => <GrainSheet c={c} close={close} />,
+  });
 }
 
-const DevicePlatform = observer(function DevicePlatform({ c }: { c: FeederController }) {
+const FeederLines = observer(function FeederLines({ c }: { c: FeederController }) {
   const d = c.deviceDetail;
   return (
-    <div className="es-platform" data-testid="device-platform">
-      <div className="es-platform-left">
-        <div className="es-state-line" data-testid="status-text">
-          <span>{c.statusText}</span>
-          {c.abnormal && <img src="images/icon_lack_water.png" alt="异常" data-testid="status-warning" />}
-        </div>
-        <span className="es-chip">{`计划定时出粮${d.plan_qty}份`}</span>
-        <div className="es-sub-line">
-          <img src="images/icon_cat_food.png" alt="" />
-          <span>今日已出粮</span>
-          <span className="fd-green" data-testid="today-total">
-            {d.auto_qty + d.manual_qty}
-          </span>
-          <span>份</span>
-        </div>
+    <>
+      <span className="es-chip">{`计划定时出粮${d.plan_qty}份`}</span>
+      <div className="es-sub-line">
+        <img src="images/icon_cat_food.png" alt="" />
+        <span>今日已出粮</span>
+        <span className="fd-green" data-testid="today-total">
+          {d.auto_qty + d.manual_qty}
+        </span>
+        <span>份</span>
       </div>
-      <DevicePicture url={d.big_image_url} />
-    </div>
+    </>
   );
 });
+
+/** One count of the portions row. */
+function Portion({ value, label, testId }: { value: number; label: string; testId: string }) {
+  return (
+    <div className="fd-portion">
+      <div>
+        <b data-testid={testId}>{value}</b>
+        <small>份</small>
+      </div>
+      <div className="fd-portion-label">{label}</div>
+    </div>
+  );
+}
 
 const DeviceOperatePlatform = observer(function DeviceOperatePlatform({ c }: { c: FeederController }) {
   const d = c.deviceDetail;
   return (
     <div className="fd-operate">
       <div className="fd-portions">
-        <div className="fd-portion">
-          <div>
-            <b data-testid="auto-qty">{d.auto_qty}</b>
-            <small>份</small>
-          </div>
-          <div className="fd-portion-label">定时出粮份数</div>
-        </div>
+        <Portion value={d.auto_qty} label="定时出粮份数" testId="auto-qty" />
         <span className="fd-portion-split" />
-        <div className="fd-portion">
-          <div>
-            <b data-testid="manual-qty">{d.manual_qty}</b>
-            <small>份</small>
-          </div>
-          <div className="fd-portion-label">手动出粮份数</div>
-        </div>
+        <Portion value={d.manual_qty} label="手动出粮份数" testId="manual-qty" />
       </div>
       <button
         type="button"
@@ -121,37 +116,18 @@ const DeviceOperatePlatform = observer(function DeviceOperatePlatform({ c }: { c
   );
 });
 
-const FeederBody = observer(function FeederBody({ c }: { c: FeederController }) {
-  if (c.loading) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
-  return (
-    <div className="fd-body" data-testid="feeder-page">
-      {notice(c.deviceDetail.status_id, c.toOfflineHelp)}
-      <DevicePlatform c={c} />
-      <DeviceOperatePlatform c={c} />
-      {new EquipmentShare().recordSwiperWidget(null, c)}
-    </div>
-  );
-});
-
-const FeederTitle = observer(function FeederTitle({ c }: { c: FeederController }) {
-  const { alias, device_name } = c.deviceDetail;
-  return <>{alias !== '' ? alias : device_name}</>;
-});
-
 const FeederPage = observer(function FeederPage() {
   const c = useController(FeederController);
   return (
-    <Scaffold
-      title={<FeederTitle c={c} />}
-      background={BACKGROUND}
-      right={
-        <button type="button" className="es-more" aria-label="设置" onClick={() => void c.toSetting()}>
-          <MoreOutline />
-        </button>
-      }
-    >
-      <FeederBody c={c} />
-    </Scaffold>
+    <DashboardScaffold c={c}>
+      <DashboardBody
+        c={c}
+        className="fd-body"
+        testId="feeder-page"
+        lines={<FeederLines c={c} />}
+        operate={<DeviceOperatePlatform c={c} />}
+      />
+    </DashboardScaffold>
   );
 });
 

@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify';
+import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { platform } from '../../../../platform';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { Scaffold } from '../../../../share/widgets/Scaffold';
 import './offline_help.css';
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -24,5 +27,33 @@ export function HelpHtml({ html }: { html: string }) {
     const href = target.getAttribute('href') ?? '';
     if (OPENABLE.test(href)) void platform().urlLauncher.launch(href, 'external');
   };
-  return <div className="help-html" data-testid="help-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className="help-html"
+      data-testid="help-html"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }
+
+/** A help page: the spinner while its text loads, then the text. */
+export const HelpHtmlPage = observer(function HelpHtmlPage({
+  title,
+  controller,
+}: {
+  title: string;
+  controller: { loading: boolean; helpText: string };
+}) {
+  return (
+    <Scaffold title={title} background="#ffffff">
+      {controller.loading ? (
+        new KvWidget().kvLoadingWidget({ color: '#ffffff' })
+      ) : (
+        <div className="help-list">
+          <HelpHtml html={controller.helpText} />
+        </div>
+      )}
+    </Scaffold>
+  );
+});

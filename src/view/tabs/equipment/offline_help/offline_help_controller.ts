@@ -1,23 +1,14 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
-import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { withSegments } from '../../../../http/http_utils';
+import { HelpTextController } from './help_text_controller';
 
 /** The help text for an offline or faulty device of one kind. */
-export class OfflineHelpController extends Controller {
-  loading = true;
+export class OfflineHelpController extends HelpTextController {
   /** The `DeviceKind` from the route parameter `device_id`. */
   deviceId = 0;
-  helpText = '';
 
-  constructor() {
-    super();
-    makeObservable(this, { loading: observable, helpText: observable });
-  }
-
-  async onInit(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
+  onInit(): Promise<void> {
+    return this.whileLoading(async () => {
       const text = this.parameters.device_id ?? '';
       if (!/^\d+$/.test(text)) {
         // Nothing to ask for; the page stays empty rather than calling a made-up path.
@@ -26,15 +17,10 @@ export class OfflineHelpController extends Controller {
       }
       this.deviceId = Number.parseInt(text, 10);
       await this.getNoFindEquipment();
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    });
   }
 
-  async getNoFindEquipment(): Promise<void> {
-    const res = await HttpUtil.instance.get<unknown>(withSegments('device/offline_help', this.deviceId));
-    if (!res || typeof res.data !== 'string') return;
-    const html = res.data;
-    runInAction(() => (this.helpText = html));
+  getNoFindEquipment(): Promise<void> {
+    return this.fetchHelpText(withSegments('device/offline_help', this.deviceId));
   }
 }

@@ -8,7 +8,9 @@ const PATH = 'device/get_events/11';
 
 const dates = () => requestsTo(PATH).map((r) => r.query.get('date'));
 
-function open(parameters: Record<string, string> = { device_id: '4', user_device_id: '11' }): RecordCalendarController {
+function open(
+  parameters: Record<string, string> = { device_id: '4', user_device_id: '11' },
+): RecordCalendarController {
   void nav.push('/record_calendar', { parameters });
   return nav.current!.scope.find(RecordCalendarController);
 }

@@ -41,7 +41,10 @@ const RecordCalendar = observer(function RecordCalendar({ c }: { c: RecordCalend
   const format = c.calendarFormat;
   const focused = dayjs(c.focusedDay);
   // Paging is the calendar's own; any rebuild from the controller returns to the focused page.
-  const [paged, setPaged] = useState({ start: pageStart(focused, format), basis: [c.focusedDay, format, c.eventList] as unknown[] });
+  const [paged, setPaged] = useState({
+    start: pageStart(focused, format),
+    basis: [c.focusedDay, format, c.eventList] as unknown[],
+  });
   const basis = [c.focusedDay, format, c.eventList];
   let start = paged.start;
   if (basis.some((value, i) => value !== paged.basis[i])) {
@@ -52,7 +55,8 @@ const RecordCalendar = observer(function RecordCalendar({ c }: { c: RecordCalend
   const days = pageDays(start, format);
   const canPrev = !days[0].isBefore(FIRST_DAY, 'day') && !days[0].isSame(FIRST_DAY, 'day');
   const canNext = step(start, format, 1).isBefore(now, 'day') || step(start, format, 1).isSame(now, 'day');
-  const onFocusedPage = days.some((d) => d.isSame(focused, 'day')) && (format === 'week' || start.isSame(focused, 'month'));
+  const onFocusedPage =
+    days.some((d) => d.isSame(focused, 'day')) && (format === 'week' || start.isSame(focused, 'month'));
   const title = (onFocusedPage ? focused : start).format('YYYY年M月');
   const movePage = (by: number) => {
     if ((by < 0 && !canPrev) || (by > 0 && !canNext)) return;
@@ -78,10 +82,22 @@ const RecordCalendar = observer(function RecordCalendar({ c }: { c: RecordCalend
         >
           {format === 'month' ? '月视图' : '周视图'}
         </button>
-        <button type="button" className="rc-arrow" aria-label="上一页" disabled={!canPrev} onClick={() => movePage(-1)}>
+        <button
+          type="button"
+          className="rc-arrow"
+          aria-label="上一页"
+          disabled={!canPrev}
+          onClick={() => movePage(-1)}
+        >
           <LeftOutline />
         </button>
-        <button type="button" className="rc-arrow" aria-label="下一页" disabled={!canNext} onClick={() => movePage(1)}>
+        <button
+          type="button"
+          className="rc-arrow"
+          aria-label="下一页"
+          disabled={!canNext}
+          onClick={() => movePage(1)}
+        >
           <RightOutline />
         </button>
       </div>

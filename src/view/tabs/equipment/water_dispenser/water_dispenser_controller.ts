@@ -1,10 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord } from '../../../../framework/record';
-import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { HttpUtil } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { DeviceDashboardController, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+import {
+  DeviceDashboardController,
+  deviceRecordDefaults,
+  type DeviceEventRecord,
+} from '../equipment_share/device_dashboard';
 
 /** The water dispenser's record with the defaults the page starts from. */
 export function waterDispenserDetailDefaults() {
@@ -20,17 +23,7 @@ export function waterDispenserDetailDefaults() {
     open_filter_remind: true,
     remaining_days: 0,
     events: [] as DeviceEventRecord[],
-    user_device_id: 0,
-    device_id: 3,
-    alias: '',
-    device_name: '',
-    image_path: '',
-    image_url: '',
-    big_image_path: '',
-    big_image_url: '',
-    device_number: '',
-    status_id: 0,
-    is_owner: true,
+    ...deviceRecordDefaults(3),
   };
 }
 
@@ -49,6 +42,7 @@ export const MODE_QUESTIONS: Readonly<Record<number, string>> = {
 export class WaterDispenserController extends DeviceDashboardController {
   protected readonly kind = 3 as const;
   protected readonly area = 'water_dispenser';
+  protected override readonly logRecordKeys = true;
   modeText = '';
   /** Whether a mode change was answered on this visit; decides the result on leaving. */
   edited = false;
@@ -64,33 +58,21 @@ export class WaterDispenserController extends DeviceDashboardController {
     await super.onInit();
   }
 
-  protected loadRecord(): Promise<boolean> {
-    return this.getWaterDispenser();
+  /** Loads the dispenser's record. Resolves false when no usable record arrived. */
+  getWaterDispenser(): Promise<boolean> {
+    return this.loadRecord();
   }
 
-  /** Loads the dispenser's record. Resolves false when no usable record arrived. */
-  async getWaterDispenser(): Promise<boolean> {
-    const res = await HttpUtil.instance.get(withSegments('device/water_dispenser/get_info', this.userDeviceId), {
-      options: { extra: { hideLoading: true } },
-    });
-    if (!res || this.closed) return false;
-    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
-      debugLog('water_dispenser/get_info: data is not a record');
-      return false;
+  protected deriveStatus(): void {
+    const text = MODE_TEXTS[this.deviceDetail.mode];
+    if (text !== undefined) this.modeText = text;
+    if (this.deviceDetail.water === 0) {
+      this.statusText = '饮水器缺水';
+      this.abnormal = true;
+    } else {
+      this.statusText = '饮水器正常';
+      this.abnormal = false;
     }
-    this.logSkipped(applyRecord(this.deviceDetail, res.data, { log: true }));
-    runInAction(() => {
-      const text = MODE_TEXTS[this.deviceDetail.mode];
-      if (text !== undefined) this.modeText = text;
-      if (this.deviceDetail.water === 0) {
-        this.statusText = '饮水器缺水';
-        this.abnormal = true;
-      } else {
-        this.statusText = '饮水器正常';
-        this.abnormal = false;
-      }
-    });
-    return true;
   }
 
   /** Asks first; a negative code is a refusal that keeps the mode shown. */

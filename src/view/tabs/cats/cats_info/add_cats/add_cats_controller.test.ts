@@ -20,8 +20,24 @@ import {
 const page = async () => ({ default: () => null });
 
 const KEYS = [
-  'image_path', 'image_url', 'name', 'breed_id', 'breed_name', 'sex', 'sex_name', 'is_sterilization', 'birthday',
-  'weight', 'collar_id', 'pet_id', 'is_default', 'age', 'shareds', 'pet_devices', 'is_owner', 'device_number',
+  'image_path',
+  'image_url',
+  'name',
+  'breed_id',
+  'breed_name',
+  'sex',
+  'sex_name',
+  'is_sterilization',
+  'birthday',
+  'weight',
+  'collar_id',
+  'pet_id',
+  'is_default',
+  'age',
+  'shareds',
+  'pet_devices',
+  'is_owner',
+  'device_number',
   'user_device_ids',
 ];
 
@@ -90,7 +106,10 @@ beforeEach(() => {
       name: ADD_CATS_ROUTE,
       page,
       binding: new AddCatsBinding(),
-      children: [{ name: '/cats_name', page }, { name: '/cats_breed', page }],
+      children: [
+        { name: '/cats_name', page },
+        { name: '/cats_breed', page },
+      ],
     },
   ]);
   onGet('pet/breeds', envelope([{ breed_name: '布偶猫', letter: 'B', breed_id: 4 }]));
@@ -103,7 +122,11 @@ describe('AddCatsController: opening', () => {
     expect(controller.loading).toBe(false);
     expect(controller.isNew).toBe(true);
     expect(controller.petFields.birthday).toBe(dayjs().format('YYYY-MM-DD'));
-    expect([controller.petFields.sex, controller.petFields.sex_name, controller.petFields.weight]).toEqual([1, '', 0]);
+    expect([controller.petFields.sex, controller.petFields.sex_name, controller.petFields.weight]).toEqual([
+      1,
+      '',
+      0,
+    ]);
     expect(requestsTo('pet/info/102')).toHaveLength(0);
     await vi.waitFor(() => expect(JSON.parse(controller.breedsJson).data).toHaveLength(1));
   });
@@ -129,7 +152,13 @@ describe('AddCatsController: opening', () => {
 
   it.each([
     [[], ''],
-    [[{ user_device_id: 12, is_bind: true }, { user_device_id: 15, is_bind: true }], '12,15'],
+    [
+      [
+        { user_device_id: 12, is_bind: true },
+        { user_device_id: 15, is_bind: true },
+      ],
+      '12,15',
+    ],
     [[{ user_device_id: 12, is_bind: false }], ''],
     ['not a list', ''],
   ])('bound devices of %j read %j', (devices, ids) => {
@@ -191,7 +220,14 @@ describe('AddCatsController: saving', () => {
     await controller.enterVelto();
     const body = requestsTo('pet/save')[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(KEYS);
-    expect(body).toMatchObject({ breed_id: 5, breed_name: '暹罗猫', weight: 3.2, pet_id: 0, is_default: true, shareds: [] });
+    expect(body).toMatchObject({
+      breed_id: 5,
+      breed_name: '暹罗猫',
+      weight: 3.2,
+      pet_id: 0,
+      is_default: true,
+      shareds: [],
+    });
     expect(overlay.toast).toBe(toastBefore);
     await vi.waitFor(() => expect(results).toEqual([{ isAdd: true }]), { timeout: 2000 });
   });
@@ -215,7 +251,12 @@ describe('AddCatsController: deleting', () => {
     const done = controller.deleteCat();
     const spec = await answerSheet(answer);
     await done;
-    expect(spec).toMatchObject({ kind: 'confirm', title: '温馨提示', message: '确定删除当前猫咪？', successText: '确定' });
+    expect(spec).toMatchObject({
+      kind: 'confirm',
+      title: '温馨提示',
+      message: '确定删除当前猫咪？',
+      successText: '确定',
+    });
     expect(requestsTo('pet/delete')).toHaveLength(0);
   });
 
@@ -309,11 +350,20 @@ describe('AddCatsController: fields', () => {
   it('a picked photo is uploaded and becomes the avatar', async () => {
     vi.spyOn(pictureTools, 'crop').mockImplementation(async (file) => file);
     vi.spyOn(pictureTools, 'compress').mockImplementation(async (file) => file);
-    onPost('file/multi_upload', envelope([{ url: '/velto-files/upload/x.png', path: 'upload/x.png' }], 200, '上传成功'));
+    onPost(
+      'file/multi_upload',
+      envelope([{ url: '/velto-files/upload/x.png', path: 'upload/x.png' }], 200, '上传成功'),
+    );
     const controller = await openForm('');
     await controller.headImageHandle('相册');
-    expect((testApp().platform.imagePicker as SimImagePicker).requests[0]).toMatchObject({ count: 1, crop: { style: 'circle', ratioX: 1, ratioY: 1 } });
+    expect((testApp().platform.imagePicker as SimImagePicker).requests[0]).toMatchObject({
+      count: 1,
+      crop: { style: 'circle', ratioX: 1, ratioY: 1 },
+    });
     expect(overlay.toast?.text).toBe('上传成功');
-    expect([controller.petFields.image_url, controller.petFields.image_path]).toEqual(['/velto-files/upload/x.png', 'upload/x.png']);
+    expect([controller.petFields.image_url, controller.petFields.image_path]).toEqual([
+      '/velto-files/upload/x.png',
+      'upload/x.png',
+    ]);
   });
 });

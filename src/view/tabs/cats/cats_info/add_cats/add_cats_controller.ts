@@ -97,7 +97,10 @@ export function deviceCountText(ids: string): string {
 
 /** The cat profile form: create, edit and delete one cat. */
 export class AddCatsController extends Controller {
-  readonly petFields: PetRecord = observable(newPetRecord(), { shareds: observable.ref, pet_devices: observable.ref });
+  readonly petFields: PetRecord = observable(newPetRecord(), {
+    shareds: observable.ref,
+    pet_devices: observable.ref,
+  });
   tempWeight = 0;
   readonly sexOptions: SheetItem[] = [{ title: '弟弟' }, { title: '妹妹' }];
   readonly photoOptions: SheetItem[] = [{ title: '相册' }, { title: '拍照' }];
@@ -137,7 +140,9 @@ export class AddCatsController extends Controller {
 
   /** Resolves false when the profile did not arrive; the form then keeps its loading view. */
   async getCatsInfo(): Promise<boolean> {
-    const res = await HttpUtil.instance.get<Partial<PetRecord>>(withSegments('pet/info', this.petFields.pet_id));
+    const res = await HttpUtil.instance.get<Partial<PetRecord>>(
+      withSegments('pet/info', this.petFields.pet_id),
+    );
     if (!res || this.closed) return false;
     if (res.code !== 200 || typeof res.data !== 'object' || res.data === null) {
       if (res.message) KvWidget.kvToast(res.message);
@@ -230,7 +235,9 @@ export class AddCatsController extends Controller {
   }
 
   async toSetName(): Promise<void> {
-    const result = await nav.push<{ name?: unknown }>(CATS_NAME_ROUTE, { parameters: { name: this.petFields.name } });
+    const result = await nav.push<{ name?: unknown }>(CATS_NAME_ROUTE, {
+      parameters: { name: this.petFields.name },
+    });
     if (result != null && typeof result.name === 'string') {
       const name = result.name;
       runInAction(() => (this.petFields.name = name));

@@ -84,11 +84,23 @@ const InfoRows = observer(function InfoRows({ controller }: { controller: AddCat
   const divider = KvWidget.qyDivider();
   return (
     <div className="add-cats-rows">
-      {KvWidget.qyTextSelectFormItem('昵称', { hint: '必填', value: f.name, onTap: () => void controller.toSetName() })}
+      {KvWidget.qyTextSelectFormItem('昵称', {
+        hint: '必填',
+        value: f.name,
+        onTap: () => void controller.toSetName(),
+      })}
       {divider}
-      {KvWidget.qyTextSelectFormItem('品种', { hint: '必填', value: f.breed_name, onTap: () => controller.toBreed() })}
+      {KvWidget.qyTextSelectFormItem('品种', {
+        hint: '必填',
+        value: f.breed_name,
+        onTap: () => controller.toBreed(),
+      })}
       {divider}
-      {KvWidget.qyTextSelectFormItem('性别', { hint: '必填', value: f.sex_name, onTap: () => void controller.showSex() })}
+      {KvWidget.qyTextSelectFormItem('性别', {
+        hint: '必填',
+        value: f.sex_name,
+        onTap: () => void controller.showSex(),
+      })}
       {divider}
       {KvWidget.qyTextSelectFormItem('绝育', {
         hint: '必填',
@@ -96,7 +108,11 @@ const InfoRows = observer(function InfoRows({ controller }: { controller: AddCat
         onTap: () => void controller.showSterilization(),
       })}
       {divider}
-      {KvWidget.qyTextSelectFormItem('生日', { hint: '必填', value: f.birthday, onTap: () => void controller.setDate() })}
+      {KvWidget.qyTextSelectFormItem('生日', {
+        hint: '必填',
+        value: f.birthday,
+        onTap: () => void controller.setDate(),
+      })}
       {divider}
       {KvWidget.qyTextSelectFormItem('体重', {
         hint: '必填',
@@ -167,7 +183,11 @@ const AddCatsPage = observer(function AddCatsPage() {
       title={isNew ? '添加宠物' : '修改宠物'}
       background="#fff"
       right={
-        isNew ? undefined : KvWidget.qyAppBarLeftButton('删除', () => void controller.deleteCat(), { btnColor: cssColor(DELETE_RED) })
+        isNew
+          ? undefined
+          : KvWidget.qyAppBarLeftButton('删除', () => void controller.deleteCat(), {
+              btnColor: cssColor(DELETE_RED),
+            })
       }
     >
       {controller.loading ? (

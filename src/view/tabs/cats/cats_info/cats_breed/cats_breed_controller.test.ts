@@ -7,7 +7,14 @@ describe('breed list', () => {
   it('a breed record becomes a picker item with its id as text', () => {
     const [breed] = decodeBreeds(reply([{ breed_name: '布偶猫', letter: 'B', breed_id: 4 }]));
     expect(breed).toBeInstanceOf(CarsBreed);
-    expect(breed).toMatchObject({ name: '布偶猫', tagIndex: 'B', cityCode: '4', breed_name: '布偶猫', breed_id: '4', isShowSuspension: false });
+    expect(breed).toMatchObject({
+      name: '布偶猫',
+      tagIndex: 'B',
+      cityCode: '4',
+      breed_name: '布偶猫',
+      breed_id: '4',
+      isShowSuspension: false,
+    });
     expect(String(breed)).toBe('BreddBean { "breed_name": "布偶猫", "breed_id": "4"}');
   });
 
@@ -15,7 +22,13 @@ describe('breed list', () => {
     ['the empty text', ''],
     ['text that is not JSON', '{oops'],
     ['a reply without data', JSON.stringify({ code: 200 })],
-    ['records without a name or an integer id', reply([{ breed_name: '', breed_id: 1 }, { breed_name: '猫', breed_id: '2' }])],
+    [
+      'records without a name or an integer id',
+      reply([
+        { breed_name: '', breed_id: 1 },
+        { breed_name: '猫', breed_id: '2' },
+      ]),
+    ],
   ])('%s gives no breeds', (_name, text) => {
     expect(decodeBreeds(text)).toEqual([]);
   });

@@ -44,7 +44,9 @@ export function decodeBreeds(text: string): CarsBreed[] {
   try {
     const envelope = JSON.parse(text) as { data?: unknown };
     const data = Array.isArray(envelope?.data) ? envelope.data : [];
-    return data.filter(isBreedRecord).map((r) => new CarsBreed({ ...r, letter: typeof r.letter === 'string' ? r.letter : '' }));
+    return data
+      .filter(isBreedRecord)
+      .map((r) => new CarsBreed({ ...r, letter: typeof r.letter === 'string' ? r.letter : '' }));
   } catch (error) {
     debugLog('breed list is not JSON:', error);
     return [];

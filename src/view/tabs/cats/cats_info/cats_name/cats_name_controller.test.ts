@@ -14,7 +14,10 @@ describe('CatsNameController.sureName', () => {
     [' a', true],
     ['一二三四五六七八九十', true],
   ])('%j is accepted: %s', async (text, accepted) => {
-    nav.setRoutes([{ name: '/form', page }, { name: '/form/cats_name', page, binding: new CatsNameBinding() }]);
+    nav.setRoutes([
+      { name: '/form', page },
+      { name: '/form/cats_name', page, binding: new CatsNameBinding() },
+    ]);
     void nav.push('/form');
     const result = nav.push('/form/cats_name', { parameters: { name: '' } });
     nav.current!.scope.find(CatsNameController).sureName(text);
