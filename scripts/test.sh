@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-mkdir -p test-results
+mkdir -p reports
 
 echo "== type-check"
 node_modules/.bin/tsc -b
@@ -15,17 +15,17 @@ node_modules/.bin/eslint .
 node_modules/.bin/prettier --check src dev e2e scripts
 node_modules/.bin/depcruise src dev --config .dependency-cruiser.cjs
 echo "== unit tests"
-node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 echo "== production build"
 node_modules/.bin/vite build --logLevel warn
 echo "== browser journeys"
 bash scripts/ensure-browser.sh
-PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json node_modules/.bin/playwright test --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json node_modules/.bin/playwright test --reporter=list,json
 
 node -e '
 const fs = require("fs");
-const unit = JSON.parse(fs.readFileSync("test-results/unit.json", "utf8"));
-const e2e = JSON.parse(fs.readFileSync("test-results/e2e.json", "utf8")).stats;
+const unit = JSON.parse(fs.readFileSync("reports/unit.json", "utf8"));
+const e2e = JSON.parse(fs.readFileSync("reports/e2e.json", "utf8")).stats;
 const passed = unit.numPassedTests + e2e.expected + e2e.flaky;
 const failed = unit.numFailedTests + e2e.unexpected;
 console.log(`unit: ${unit.numPassedTests} passed; journeys: ${e2e.expected + e2e.flaky} passed`);

@@ -275,7 +275,8 @@ export class EquipmentShare {
   catInfoCardWidget(pet: PetDataRecord): ReactElement {
     return (
       <div className="es-cat-head">
-        <img className="es-cat-photo" src={figure(pet.image_url)} alt="" />
+        {/* An empty src would make the browser fetch the page itself again. */}
+        <img className="es-cat-photo" src={figure(pet.image_url) || undefined} alt="" />
         <div className="es-cat-info">
           <div className="es-cat-name">
             <span>{figure(pet.name)}</span>
