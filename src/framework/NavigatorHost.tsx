@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useRef } from 'react';
 import type { Type } from './container';
+import { creatingDuringRender } from './controller';
 import { nav, type BackHandler, type RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -16,7 +17,7 @@ export function useRouteEntry(): RouteEntry {
 export function useController<T>(type: Type<T>): T {
   const entry = useRouteEntry();
   const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = entry.scope.find(type);
+  if (ref.current === null) ref.current = creatingDuringRender(() => entry.scope.find(type));
   return ref.current;
 }
 

@@ -2,6 +2,23 @@ import type { Scope, ScopeAware, Type } from './container';
 
 export type Unsubscribe = () => void;
 
+let deferInit = false;
+
+/**
+ * Runs `create` so that controllers it creates start one microtask later. Pages create their
+ * controllers while React renders, and a start that changes shared state (the loading overlay)
+ * must not update other components during that render.
+ */
+export function creatingDuringRender<T>(create: () => T): T {
+  const before = deferInit;
+  deferInit = true;
+  try {
+    return create();
+  } finally {
+    deferInit = before;
+  }
+}
+
 /**
  * Base of every screen controller. It lives as long as its route's scope; timers and
  * subscriptions registered through it are cancelled when it closes, so a screen that is
@@ -46,6 +63,16 @@ export abstract class Controller implements ScopeAware {
   }
 
   start(): void {
+    if (deferInit) {
+      queueMicrotask(() => {
+        if (!this.isClosed) this.runStart();
+      });
+      return;
+    }
+    this.runStart();
+  }
+
+  private runStart(): void {
     try {
       const result = this.onInit();
       if (result instanceof Promise) result.catch((error: unknown) => console.error('onInit failed', error));
