@@ -229,6 +229,7 @@ test.describe('home and the devices tab', () => {
 
     // The browser's back button takes the same path.
     await page.waitForTimeout(2300);
+    await expect(page.getByText('再按一次返回键退出Velto')).toBeHidden();
     await page.goBack();
     await expect(page.getByText('再按一次返回键退出Velto')).toBeVisible();
     await page.goBack();

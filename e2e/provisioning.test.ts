@@ -97,6 +97,8 @@ test.describe('adding a device over Bluetooth LE', () => {
 
     await page.getByTestId('dn-password').fill('s3cret-pass');
     await expect(page.getByTestId('dn-password')).toHaveAttribute('type', 'password');
+    // Let the return from the list finish fading in before the picture is taken.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/distribution_net_form.png` });
     await page.getByTestId('dn-button').click();
     await expect(page.getByText('设备连接中...')).toBeVisible();

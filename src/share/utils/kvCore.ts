@@ -7,6 +7,7 @@ import { NavigationService } from '../constants/kvGlobalConfig';
 import type { StorageService } from '../services/storage_service';
 import { KvWidget } from './kvShareWidget';
 import { blueResult, uint8ToHex, type OmbrixDevice } from './blue_result';
+import { classicEasyRefresh, KvEasyRefresh, KvRefresh, KvRefreshBuilder } from './kvRefresh';
 import { DistributionNetReceiver, printablePushMessage, routePushMessage } from './push_routing';
 import {
   decideUpdate,
@@ -19,6 +20,12 @@ import {
 /** Made on the spot with the store; carries the update check and the push set-up. */
 export class KvCore {
   constructor(readonly storage: StorageService) {}
+
+  /** The list wrappers, so every refreshable list looks and behaves alike. */
+  static readonly KvRefresh = KvRefresh;
+  static readonly KvEasyRefresh = KvEasyRefresh;
+  static readonly KvRefreshBuilder = KvRefreshBuilder;
+  static readonly classicEasyRefresh = classicEasyRefresh;
 
   /** Asks the server whether this version is current; never waits for the user's answer. */
   async checkUpdate(): Promise<void> {

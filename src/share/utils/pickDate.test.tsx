@@ -26,6 +26,12 @@ describe('pickerRange', () => {
     expect(pickerRange({ current, earliest, latest }).start).toEqual(start);
   });
 
+  it('takes the bounds and the start under their long names too', () => {
+    expect(
+      pickerRange({ currentTime: d(1980, 1, 1), minTime: d(1988, 3, 5), maxTime: d(2026, 1, 1) }),
+    ).toEqual({ start: d(1988, 3, 5), min: d(1988, 3, 5), max: d(2026, 1, 1) });
+  });
+
   it('falls back to 1 January 1970 and 31 December 2049', () => {
     expect(pickerRange({ current: d(2000, 1, 1) })).toEqual({
       start: d(2000, 1, 1),

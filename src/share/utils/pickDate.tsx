@@ -20,12 +20,17 @@ export const defaultPickerTheme: PickerTheme = {
 
 export interface PickDateOptions {
   /** Where the wheels start (kept within the bounds). */
-  current?: Date | null;
+  currentTime?: Date | null;
   /** Latest date that can be picked; 31 December 2049 when absent. */
-  latest?: Date | null;
+  maxTime?: Date | null;
   /** Earliest date that can be picked; 1 January 1970 when absent. */
-  earliest?: Date | null;
+  minTime?: Date | null;
   /** Run whenever the wheels come to rest on a new date. */
+  onChanged?: (date: Date) => void;
+  /** Short spellings of `currentTime`, `maxTime`, `minTime` and `onChanged`, as the app's callers pass them. */
+  current?: Date | null;
+  latest?: Date | null;
+  earliest?: Date | null;
   onChange?: (date: Date) => void;
   /** Run with the picked date after "确定". */
   onConfirm?: (date: Date) => void;
@@ -40,15 +45,17 @@ function dayOf(date: Date): Date {
 }
 
 /** The bounds at day precision and the start date held within them. */
-export function pickerRange(options: Pick<PickDateOptions, 'current' | 'latest' | 'earliest'>): {
+export function pickerRange(
+  options: Pick<PickDateOptions, 'currentTime' | 'maxTime' | 'minTime' | 'current' | 'latest' | 'earliest'>,
+): {
   start: Date;
   min: Date;
   max: Date;
 } {
-  const max = dayOf(options.latest ?? DEFAULT_LATEST);
-  let min = dayOf(options.earliest ?? DEFAULT_EARLIEST);
+  const max = dayOf(options.maxTime ?? options.latest ?? DEFAULT_LATEST);
+  let min = dayOf(options.minTime ?? options.earliest ?? DEFAULT_EARLIEST);
   if (min > max) min = max;
-  const current = dayOf(options.current ?? new Date());
+  const current = dayOf(options.currentTime ?? options.current ?? new Date());
   const start = current > max ? max : current < min ? min : current;
   return { start, min, max };
 }
@@ -111,7 +118,7 @@ function DateSheet({ options, close }: { options: PickDateOptions; close: (value
           const date = dayOf(next);
           if (date.getTime() === value.getTime()) return;
           setValue(date);
-          options.onChange?.(date);
+          (options.onChanged ?? options.onChange)?.(date);
         }}
       />
     </div>

@@ -6,6 +6,7 @@ import type { SimAppLifecycle } from '../../platform/app/sim';
 import { envelope, onPost, requestsTo } from '../../test/http';
 import { testApp } from '../../test/app';
 import { MainTabs, mainTabsText } from '../tabs/tabs';
+import { HOME_TAB_VIEWS } from './home_tabs';
 import { EXIT_TOAST, HomeController, homeBackPressed, resetExitFlag } from './home_controller';
 
 const blank = () => Promise.resolve({ default: () => null });
@@ -51,6 +52,15 @@ describe('home tabs', () => {
     [undefined, 1],
   ])('getCurrentIndex(%s) is %i', (tab, index) => {
     expect(controller().getCurrentIndex(tab)).toBe(index);
+  });
+
+  it('has the tab views from its creation; anything that is not a tab shows the devices tab', () => {
+    const home = controller();
+    expect(home.equipmentTab).toBe(HOME_TAB_VIEWS[MainTabs.equipment]);
+    expect(home.catsTab).toBe(HOME_TAB_VIEWS[MainTabs.cats]);
+    expect(home.tabView(MainTabs.cats)).toBe(home.catsTab);
+    expect(home.tabView(MainTabs.mine)).toBe(home.mineTab);
+    expect(home.tabView(7)).toBe(home.equipmentTab);
   });
 
   it('sets up push and uploads the registration id on each entry', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType } from 'react';
 import { Controller } from '../../framework/controller';
 import { NavigationService } from '../../share/constants/kvGlobalConfig';
 import { platform } from '../../platform';
@@ -6,6 +7,7 @@ import { StorageService } from '../../share/services/storage_service';
 import { KvCore } from '../../share/utils/kvCore';
 import { KvWidget } from '../../share/utils/kvShareWidget';
 import { MainTabs } from '../tabs/tabs';
+import { HOME_TAB_VIEWS } from './home_tabs';
 
 export const EXIT_TOAST = '再按一次返回键退出Velto';
 export const EXIT_WINDOW_MS = 2000;
@@ -18,8 +20,17 @@ const TAB_BY_INDEX: readonly MainTabs[] = [
   MainTabs.mine,
 ];
 
+type TabView = ComponentType | null;
+
 export class HomeController extends Controller {
   currentTab: MainTabs = MainTabs.equipment;
+  // Made with the controller, so the first build already has them. Each is a view of its tab
+  // controller; null until that tab's screen exists.
+  readonly catsTab: TabView = HOME_TAB_VIEWS[MainTabs.cats];
+  readonly equipmentTab: TabView = HOME_TAB_VIEWS[MainTabs.equipment];
+  readonly funsTab: TabView = HOME_TAB_VIEWS[MainTabs.funs];
+  readonly messageTab: TabView = HOME_TAB_VIEWS[MainTabs.message];
+  readonly mineTab: TabView = HOME_TAB_VIEWS[MainTabs.mine];
 
   constructor() {
     super();
@@ -34,6 +45,22 @@ export class HomeController extends Controller {
 
   switchTab(index: number): void {
     this.currentTab = TAB_BY_INDEX[index] ?? MainTabs.equipment;
+  }
+
+  /** The view of a tab; the devices tab for anything that is not a tab. */
+  tabView(tab: unknown): TabView {
+    switch (tab) {
+      case MainTabs.cats:
+        return this.catsTab;
+      case MainTabs.funs:
+        return this.funsTab;
+      case MainTabs.message:
+        return this.messageTab;
+      case MainTabs.mine:
+        return this.mineTab;
+      default:
+        return this.equipmentTab;
+    }
   }
 
   getCurrentIndex(tab: unknown): number {

@@ -2,9 +2,7 @@ import { ErrorBlock, TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useController } from '../../framework/NavigatorHost';
 import { HomePageConfig } from '../../share/constants/homeConfig';
-import { MainTabs } from '../tabs/tabs';
 import { HomeController, homeBackPressed } from './home_controller';
-import { HOME_TAB_VIEWS } from './home_tabs';
 import './home.css';
 
 function TabIcon({ src, badge }: { src: string; badge: string }) {
@@ -25,7 +23,7 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   useBackHandler(homeBackPressed);
   const tab = controller.currentTab;
-  const TabView = tab in HOME_TAB_VIEWS ? HOME_TAB_VIEWS[tab] : HOME_TAB_VIEWS[MainTabs.equipment];
+  const TabView = controller.tabView(tab);
   const selected = controller.getCurrentIndex(tab);
   return (
     <div className="home" data-testid="home">

@@ -6,21 +6,28 @@ import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { InfoNickNameController, NICKNAME_MAX } from './login_info_nickname_controller';
 import './login_info_nickname.css';
 
+/** The white one-line name box: at most ten characters, no counter, no character filter. */
+export function nickNameWidget(value: string, onChange: (text: string) => void, hint = '请输入昵称') {
+  return (
+    <div className="nickname-box">
+      <input
+        className="nickname-input"
+        placeholder={hint}
+        maxLength={NICKNAME_MAX}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        aria-label="昵称"
+        autoFocus
+      />
+    </div>
+  );
+}
+
 const LoginInfoNickNamePage = observer(function LoginInfoNickNamePage() {
   const c = useController(InfoNickNameController);
   return (
     <Scaffold title="修改昵称" right={KvWidget.qyAppBarLeftButton('确定', () => c.sureNickName())}>
-      <div className="nickname-box">
-        <input
-          className="nickname-input"
-          placeholder="请输入昵称"
-          maxLength={NICKNAME_MAX}
-          value={c.nicknameController}
-          onChange={(e) => c.changeText(e.target.value)}
-          aria-label="昵称"
-          autoFocus
-        />
-      </div>
+      {nickNameWidget(c.nicknameController, (text) => c.changeText(text))}
       {markeWidget()}
     </Scaffold>
   );

@@ -3,9 +3,15 @@ import {
   axisLabels,
   barChartOption,
   barLabelText,
+  barTouchData,
+  borderData,
+  gridData,
   lineChartOption,
+  linechartbardata,
+  linetouchdata,
   lineTooltipText,
   spanText,
+  titlesData,
 } from './chart_options';
 
 const items = (...values: number[]) => values.map((value, i) => ({ time: `${i * 3}时`, value }));
@@ -101,5 +107,45 @@ describe('chart options', () => {
     const option = barChartOption([], 0, { animation: true });
     expect(barSeries(option).data).toEqual([]);
     expect(option).toMatchObject({ animation: true, animationDuration: 150, animationEasing: 'linear' });
+  });
+
+  it.each([
+    ['bar', barChartOption(items(1, 2), 2, look)],
+    ['line', lineChartOption(items(1, 2), items(1, 2), look)],
+  ])('the %s chart takes its grid, border and axis labels from the shared settings', (_kind, option) => {
+    /* eslint-disable @typescript-eslint/no-explicit-any */
+    const o = option as any;
+    /* eslint-enable @typescript-eslint/no-explicit-any */
+    const titles = titlesData(['0时', '3时']);
+    expect(o.grid).toEqual({ left: 30, right: 8, top: 24, bottom: 36, containLabel: false });
+    expect(o.yAxis.splitLine).toEqual(gridData.yAxis.splitLine);
+    expect(gridData.yAxis.splitLine).toEqual({ show: true, lineStyle: { color: '#ECECEC', width: 1 } });
+    expect(o.xAxis.map((axis: { splitLine: unknown }) => axis.splitLine)).toEqual([
+      { show: false },
+      { show: false },
+    ]);
+    expect(o.xAxis[0].axisLine).toEqual({ show: true, lineStyle: { color: '#F0F0F0', width: 1 } });
+    expect(o.xAxis[1]).toMatchObject({
+      position: 'top',
+      axisLine: borderData.top,
+      axisLabel: { show: false },
+    });
+    expect(o.yAxis.axisLine).toEqual({ show: false });
+    expect(o.xAxis[0].axisLabel).toEqual(titles.bottom.axisLabel);
+    expect(o.yAxis.axisLabel.formatter(12.9)).toBe('12');
+  });
+
+  it('the touch settings: bars take none, a count point shows its tooltip', () => {
+    expect(barChartOption(items(1), 1, look)).toMatchObject({ series: [barTouchData] });
+    expect(lineChartOption(items(3), items(1), look)).toMatchObject({
+      tooltip: linetouchdata,
+      series: [linechartbardata(items(3))],
+    });
+    expect(linechartbardata(items(3, 5))).toMatchObject({
+      data: [3, 5],
+      lineStyle: { color: '#1F8F51', width: 2, cap: 'round' },
+      itemStyle: { color: '#FFFFFF', borderColor: '#1F8F51', borderWidth: 2 },
+    });
+    expect(linetouchdata.extraCssText).toContain('max-width:100px');
   });
 });

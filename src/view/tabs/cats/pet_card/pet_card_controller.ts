@@ -13,6 +13,12 @@ export interface StatisticsItem {
   value: number;
 }
 
+/** The `data` of a statistics reply; `count` is read for the week, month and year only. */
+export interface PetStatisticsRecord {
+  duration: { items: StatisticsItem[] };
+  count: { items: StatisticsItem[] };
+}
+
 /** Texts and endpoints of one device kind. */
 export interface PetCardKind {
   durationUnit: string;
@@ -234,9 +240,12 @@ export class PetCardController extends Controller {
     if (!kind) return false;
     const type = this.periodType;
     const request = ++this.statisticsRequest;
-    const res = await HttpUtil.instance.get(withSegments(kind.statisticsPath, this.userDeviceId), {
-      parameters: { pet_id: this.petId, type },
-    });
+    const res = await HttpUtil.instance.get<PetStatisticsRecord>(
+      withSegments(kind.statisticsPath, this.userDeviceId),
+      {
+        parameters: { pet_id: this.petId, type },
+      },
+    );
     if (!res || this.closed || request !== this.statisticsRequest) return false;
     const data = res.data;
     if (!isObject(data)) return this.malformed(res.code, res.message, 'statistics');

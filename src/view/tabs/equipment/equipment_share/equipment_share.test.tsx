@@ -51,6 +51,16 @@ describe('the record timeline', () => {
     expect(screen.getByText('42')).toBeInTheDocument();
     expect(screen.getByText('930')).toBeInTheDocument();
   });
+
+  it('keeps rendering when the server sends an entry that is not a record', () => {
+    const events = [{ event: 'a', time: '1' }, null, { event: 'c', time: '3' }] as unknown as {
+      event: string;
+      time: string;
+    }[];
+    const { container } = render(<RecordTimeline events={events} />);
+    expect(container.querySelectorAll('.es-timeline-dot')).toHaveLength(3);
+    expect(screen.getByText('c')).toBeInTheDocument();
+  });
 });
 
 describe('the dashboard cards', () => {

@@ -33,17 +33,18 @@ export function labelsFor(deviceId: number): { duration: string; health: string 
 }
 
 /** A vertical timeline of device events, shared by the dashboards and the calendar. */
-export function RecordTimeline({ events }: { events: readonly DeviceEventRecord[] }) {
+// Items come from the server as they are: a null entry shows as an empty row, not a crash.
+export function RecordTimeline({ events }: { events: readonly (DeviceEventRecord | null)[] }) {
   return (
     <div className="es-timeline" data-testid="record-timeline">
       {events.map((item, index) => (
         <div className="es-timeline-row" key={index} data-testid="timeline-entry">
-          <div className="es-timeline-time">{figure(item.time)}</div>
+          <div className="es-timeline-time">{figure(item?.time)}</div>
           <div className="es-timeline-node">
             <span className="es-timeline-dot" />
             {index < events.length - 1 && <span className="es-timeline-line" />}
           </div>
-          <div className="es-timeline-event">{figure(item.event)}</div>
+          <div className="es-timeline-event">{figure(item?.event)}</div>
         </div>
       ))}
     </div>

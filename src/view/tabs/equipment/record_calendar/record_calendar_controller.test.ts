@@ -87,7 +87,7 @@ describe('RecordCalendarController', () => {
   it.each([
     ['a list that is not a list', () => envelope({ list: [] })],
     ['a refused envelope', () => envelope(null, 500, '服务器内部错误')],
-  ])('%s keeps the events shown', async (_name, second) => {
+  ])('%s shows no events of another day under the new one', async (_name, second) => {
     let calls = 0;
     onGet(PATH, () => (++calls === 1 ? envelope([{ event: 'a', time: '1' }]) : second()));
     const c = open();
@@ -95,7 +95,7 @@ describe('RecordCalendarController', () => {
     c.selectDay(new Date(Date.now() - 2 * 86_400_000));
     await vi.waitFor(() => expect(calls).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(c.eventList).toEqual([{ event: 'a', time: '1' }]);
+    expect(c.eventList).toEqual([]);
   });
 
   it('an empty reply empties the list', async () => {

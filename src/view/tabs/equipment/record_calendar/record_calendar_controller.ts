@@ -89,6 +89,9 @@ export class RecordCalendarController extends Controller {
     if (isSameDay(day, this.selectedDay) || !isSelectable(day)) return;
     this.selectedDay = day;
     this.focusedDay = focusedDay;
+    // The card shows the selected day only: an earlier day's events never stand under it,
+    // also when this day's request fails.
+    this.eventList = [];
     void this.getRecordCalendar();
   }
 

@@ -95,6 +95,14 @@ describe('the connection sequence', () => {
   });
 });
 
+describe('the scan line', () => {
+  it('slides over one height of the picture and back, one way in 3 seconds', () => {
+    const { controller } = open({ connect: 'never' });
+    expect(controller.animationController).toEqual({ durationMs: 3000, repeat: 'reverse' });
+    expect(controller.animation).toEqual({ begin: { dx: 0, dy: 0 }, end: { dx: 0, dy: 1 } });
+  });
+});
+
 describe('againHandle', () => {
   it('replaces this screen with a fresh add-device screen', async () => {
     onGet('device/list', envelope([]));

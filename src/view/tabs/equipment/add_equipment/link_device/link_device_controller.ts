@@ -65,8 +65,10 @@ export class LinkDeviceController extends Controller {
   readonly serviceUuid = CONFIG_SERVICE_UUID;
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
-  /** The scan line moves one way in this long. */
-  readonly animationDurationMs = 3000;
+  /** The scan line's movement: one way in 3 s, then back, for as long as the screen shows. */
+  readonly animationController = { durationMs: 3000, repeat: 'reverse' as const };
+  /** From the top of the picture (0, 0) down by one height of the moving box (0, 1). */
+  readonly animation = { begin: { dx: 0, dy: 0 }, end: { dx: 0, dy: 1 } };
   device: BleDevice | undefined;
   service: BleService | undefined;
   characteristic: BleCharacteristic | undefined;

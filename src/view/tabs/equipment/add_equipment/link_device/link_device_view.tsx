@@ -10,7 +10,15 @@ import './link_device.css';
 const BuildLinkWidget = observer(function BuildLinkWidget({ c }: { c: LinkDeviceController }) {
   return (
     <div className="ld-center" data-testid="ld-linking">
-      <div className="ld-picture" style={{ '--ld-duration': `${c.animationDurationMs}ms` } as CSSProperties}>
+      <div
+        className="ld-picture"
+        style={
+          {
+            '--ld-duration': `${c.animationController.durationMs}ms`,
+            '--ld-to': `${c.animation.end.dy * 100}%`,
+          } as CSSProperties
+        }
+      >
         <Image
           src={c.picture}
           fit="contain"
