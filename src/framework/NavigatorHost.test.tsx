@@ -53,7 +53,7 @@ describe('NavigatorHost', () => {
     render(<NavigatorHost />);
     act(() => void nav.replaceAll('/counter'));
     fireEvent.click(await screen.findByText('count 0'));
-    fireEvent.click(screen.getByText('count 1'));
+    fireEvent.click(await screen.findByText('count 1'));
     act(() => void nav.push('/hooked'));
     await screen.findByText('hooked');
     const pages = document.querySelectorAll('.fw-page');

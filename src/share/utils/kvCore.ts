@@ -7,7 +7,6 @@ import { NavigationService } from '../constants/kvGlobalConfig';
 import type { StorageService } from '../services/storage_service';
 import { KvWidget } from './kvShareWidget';
 import { blueResult, uint8ToHex, type OmbrixDevice } from './blue_result';
-import { classicEasyRefresh, KvEasyRefresh, KvRefresh, KvRefreshBuilder } from './kvRefresh';
 import { DistributionNetReceiver, printablePushMessage, routePushMessage } from './push_routing';
 import {
   decideUpdate,
@@ -21,11 +20,8 @@ import {
 export class KvCore {
   constructor(readonly storage: StorageService) {}
 
-  /** The list wrappers, so every refreshable list looks and behaves alike. */
-  static readonly KvRefresh = KvRefresh;
-  static readonly KvEasyRefresh = KvEasyRefresh;
-  static readonly KvRefreshBuilder = KvRefreshBuilder;
-  static readonly classicEasyRefresh = classicEasyRefresh;
+  // The pull-to-refresh wrappers live in ./kvRefresh as named exports: as members here they
+  // would load the list containers with the first screen, which uses this class.
 
   /** Asks the server whether this version is current; never waits for the user's answer. */
   async checkUpdate(): Promise<void> {

@@ -1,4 +1,3 @@
-import { KvCore } from './kvCore';
 import { classicEasyRefresh, EasyRefreshController } from './kvRefresh';
 
 describe('refresh indicators', () => {
@@ -16,8 +15,6 @@ describe('refresh indicators', () => {
 
   it('gives none for any other kind', () => {
     expect(classicEasyRefresh('side')).toBeNull();
-    expect(KvCore.classicEasyRefresh('side')).toBeNull();
-    expect(KvCore.classicEasyRefresh('head')).toMatchObject({ texts: { pulling: '下拉刷新' } });
   });
 
   it('a load reported as the last stops loading until the next refresh', async () => {
