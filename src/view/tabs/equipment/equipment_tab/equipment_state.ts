@@ -56,65 +56,30 @@ export function hasCard(record: { device_id?: unknown }): boolean {
 
 /** What one card shows; undefined for kinds that get no card. */
 export function deviceCard(record: UserDeviceRecord): DeviceCard | undefined {
+  if (!hasCard(record)) return undefined;
+  const water = record.device_id === DeviceKind.waterDispenser;
+  const icon = water ? 'images/img_cat_water.png' : 'images/img_cat_feeder.png';
   const name = displayName(record);
-  if (record.device_id === DeviceKind.waterDispenser) {
-    const icon = 'images/img_cat_water.png';
-    if (record.status_id !== 1)
-      return {
-        state: 'offline',
-        stateText: '',
-        pictureText: '',
-        icon,
-        background: 'images/line_bg.png',
-        name,
-      };
-    if (record.wd_water === 0)
-      return {
-        state: 'fault',
-        stateText: '缺水',
-        pictureText: '',
-        icon,
-        background: 'images/abnormal_bg.png',
-        name,
-      };
-    return {
-      state: 'normal',
-      stateText: '正常',
-      pictureText: MODE_TEXT[record.wd_mode] ?? '',
-      icon,
-      background: 'images/cat_water_bg.png',
-      name,
-    };
+  const card = (state: DeviceCard['state'], stateText: string, pictureText: string, background: string) => ({
+    state,
+    stateText,
+    pictureText,
+    icon,
+    background,
+    name,
+  });
+  if (record.status_id !== 1) return card('offline', '', '', 'images/line_bg.png');
+  if (water) {
+    if (record.wd_water === 0) return card('fault', '缺水', '', 'images/abnormal_bg.png');
+    return card('normal', '正常', MODE_TEXT[record.wd_mode] ?? '', 'images/cat_water_bg.png');
   }
-  if (record.device_id === DeviceKind.feeder) {
-    const icon = 'images/img_cat_feeder.png';
-    if (record.status_id !== 1)
-      return {
-        state: 'offline',
-        stateText: '',
-        pictureText: '',
-        icon,
-        background: 'images/line_bg.png',
-        name,
-      };
-    if (record.f_food === 0 || record.f_outresult === 0) {
-      return {
-        state: 'fault',
-        stateText: record.f_outresult === 0 ? '卡粮' : '缺粮',
-        pictureText: '',
-        icon,
-        background: 'images/abnormal_bg.png',
-        name,
-      };
-    }
-    return {
-      state: 'normal',
-      stateText: record.f_food === 1 || record.f_outresult === 1 ? '正常' : '',
-      pictureText: `已出粮${num(record.f_autoqty) + num(record.f_manualqty)}份`,
-      icon,
-      background: 'images/cat_feeder_bg.png',
-      name,
-    };
+  if (record.f_food === 0 || record.f_outresult === 0) {
+    return card('fault', record.f_outresult === 0 ? '卡粮' : '缺粮', '', 'images/abnormal_bg.png');
   }
-  return undefined;
+  return card(
+    'normal',
+    record.f_food === 1 || record.f_outresult === 1 ? '正常' : '',
+    `已出粮${num(record.f_autoqty) + num(record.f_manualqty)}份`,
+    'images/cat_feeder_bg.png',
+  );
 }
