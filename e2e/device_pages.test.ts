@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiSignIn, expectRoute, resetServer, seedSignedIn } from './support';
+import { apiSignIn, expectRoute, resetServer, seedSignedIn, swipe } from './support';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
 function recordRequests(
@@ -40,22 +40,6 @@ async function openDevice(page: Page, userDeviceId: number, route: string): Prom
 }
 
 const top = (page: Page) => page.locator('.fw-page-top');
-
-/** A finger swipe from one point to another (the carousel follows touches, not the mouse). */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('feeder page', () => {
   test('feeds 3 portions, reaches both stepper limits and shows the feed on the next visit', async ({

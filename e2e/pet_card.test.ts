@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiSignIn, currentRoute, expectRoute, HEADERS, resetServer, seedSignedIn } from './support';
+import { apiSignIn, currentRoute, expectRoute, HEADERS, resetServer, seedSignedIn, swipe } from './support';
 
 interface Item {
   time: string;
@@ -66,22 +66,6 @@ async function chartTexts(page: Page, testId: string): Promise<string[]> {
   return chart
     .locator('svg text')
     .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? '').filter(Boolean));
-}
-
-/** A finger swipe (the device page's carousel follows touches, not the mouse). */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Holds a finger on the line chart over bucket `index`, reads its tooltip, then lifts it. */
