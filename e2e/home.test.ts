@@ -251,6 +251,16 @@ test.describe('home and the devices tab', () => {
     expect(ran).toEqual([undefined, undefined, undefined]);
     expect(await help.locator('script, iframe, [onerror]').count()).toBe(0);
     expect(await help.locator('a[href^="javascript"]').count()).toBe(0);
+    // The text's <style> would hide the whole page and its fixed white box would cover it.
+    expect(await help.locator('style, [style], [class]').count()).toBe(0);
+    await expect(page.locator('body')).toBeVisible();
+    await expect(help.getByText('出粮口卡粮时，请清理出粮口后再试。')).toBeVisible();
+    const box = (await help.getByText('更多帮助').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+      [box.x + 4, box.y + box.height / 2],
+    );
+    expect(onTop).toContain('更多帮助');
     await page.screenshot({ path: `${SHOTS}/offline-help.png` });
 
     await help.getByText('喂食器帮助中心').click();

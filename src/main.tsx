@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE } from './App';
 import { configLoading, VeltoConfigUtils } from './config_velto_utils';
 import { DenpendencyInjection } from './di';
+import { setDebugLogging } from './framework/log';
 import { nav } from './framework/navigator';
 import { initPlatform, platform } from './platform';
 import { AppPages } from './routes/app_pages';
@@ -17,6 +18,7 @@ unstableSetRender((node, container) => {
 });
 
 async function main(): Promise<void> {
+  setDebugLogging(settings.debugLog);
   await initPlatform({
     kind: settings.platform,
     appVersion: settings.appVersion,

@@ -13,4 +13,17 @@ export const settings = {
   clientId: (env.VITE_CLIENT_ID as string | undefined) ?? '',
   appVersion: (env.VITE_APP_VERSION as string | undefined) ?? '4.1.0',
   assetBase: env.BASE_URL ?? '/',
+  /**
+   * Debug lines on the console (requests, replies, the user record): development and sim builds
+   * print them; a production build only when VITE_DEBUG_LOG is "true".
+   */
+  debugLog: debugLogSetting(
+    env.VITE_DEBUG_LOG as string | undefined,
+    env.VITE_PLATFORM === 'sim' || env.DEV === true,
+  ),
 };
+
+export function debugLogSetting(value: string | undefined, developmentBuild: boolean): boolean {
+  if (value === undefined || value === '') return developmentBuild;
+  return value === 'true' || value === '1';
+}

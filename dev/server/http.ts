@@ -12,6 +12,7 @@ import {
 } from './core.ts';
 import { fileStore } from './modules/file.ts';
 import { registerModules } from './modules/index.ts';
+import { takeNextReply } from './modules/sim_next.ts';
 import { DevState, parseScenario, type Scenario } from './state.ts';
 
 const ASSETS = join(import.meta.dirname, '..', 'assets');
@@ -120,6 +121,14 @@ export function createDevServer(
           devReq.body = JSON.parse(raw.toString('utf8'));
         } catch {
           throw new ProtocolError('body is not JSON');
+        }
+      }
+      const next = takeNextReply(state, path);
+      if (next) {
+        if (next.delayMs) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
+        if (!next.passThrough) {
+          log(`answered ${method} ${path} as asked through /__sim/next`);
+          return send(res, next.status, next.body);
         }
       }
       const found = router.match(method, path);

@@ -264,3 +264,43 @@ describe('core helpers', () => {
     expect(() => parseMultipart(body, 'multipart/form-data')).toThrow(ProtocolError);
   });
 });
+
+describe('/__sim/next', () => {
+  const next = (spec: unknown) => fetch(`${base}/__sim/next`, { method: 'POST', body: JSON.stringify(spec) });
+
+  it.each([
+    [
+      'an envelope of its own',
+      { code: -1, message: { zh: '不行' } },
+      { code: -1, message: { zh: '不行' }, data: null },
+    ],
+    ['a body that is no envelope', { body: [null, 5, 'x'] }, [null, 5, 'x']],
+    [
+      'data under a normal envelope',
+      { data: [{ name: { zh: '咪咪' } }] },
+      { code: 200, message: '操作成功', data: [{ name: { zh: '咪咪' } }] },
+    ],
+  ])('answers the next request with %s, once', async (_name, spec, expected) => {
+    const token = await signIn();
+    expect((await next({ path: 'pet/list', ...spec })).ok).toBe(true);
+    expect((await call('GET', 'pet/list', undefined, { Authorization: token })).body).toEqual(expected);
+    expect((await call('GET', 'pet/list', undefined, { Authorization: token })).body.code).toBe(200);
+  });
+
+  it('can only delay an answer, as many times as asked; a reset drops what is left', async () => {
+    const token = await signIn();
+    await next({ path: '/velto/pet/list', delayMs: 150, times: 2 });
+    const started = Date.now();
+    const res = await call('GET', 'pet/list', undefined, { Authorization: token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Array.isArray(res.body.data)).toBe(true);
+    dev.state.reset();
+    const again = Date.now();
+    await call('GET', 'pet/list', undefined, { Authorization: token });
+    expect(Date.now() - again).toBeLessThan(140);
+  });
+
+  it('refuses a control without a path', async () => {
+    expect((await next({ body: 1 })).status).toBe(400);
+  });
+});

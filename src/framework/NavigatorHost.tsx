@@ -3,6 +3,7 @@ import { createContext, Suspense, useContext, useEffect, useRef } from 'react';
 import type { Type } from './container';
 import { creatingDuringRender } from './controller';
 import { nav, type BackHandler, type RouteEntry } from './navigator';
+import { RenderBoundary, type FallbackRenderer } from './RenderBoundary';
 import './navigator.css';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -32,25 +33,52 @@ export function useBackHandler(handler: BackHandler): void {
   }, [entry.id]);
 }
 
-const Page = observer(function Page({ entry, top }: { entry: RouteEntry; top: boolean }) {
+/** Used when the app gives no fallback of its own. */
+const plainFallback: FallbackRenderer = (retry) => (
+  <div className="fw-page-blank" role="alert">
+    <button type="button" onClick={retry}>
+      reload
+    </button>
+  </div>
+);
+
+const Page = observer(function Page({
+  entry,
+  top,
+  fallback,
+}: {
+  entry: RouteEntry;
+  top: boolean;
+  fallback: FallbackRenderer;
+}) {
   const Component = entry.component;
+  let content;
+  if (nav.bindingFailed(entry)) content = fallback(() => entry.reload?.());
+  else if (!nav.isBound(entry)) content = <div className="fw-page-blank" />;
+  else content = <Component {...entry.props} />;
   return (
     <div className={`fw-page${top ? ' fw-page-top' : ''}`} aria-hidden={!top} data-route={entry.path}>
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<div className="fw-page-blank" />}>
-          {nav.isBound(entry) ? <Component {...entry.props} /> : <div className="fw-page-blank" />}
-        </Suspense>
+        {/* A page that throws, or whose code cannot be loaded, fails alone. */}
+        <RenderBoundary fallback={fallback} onRetry={entry.reload} label={entry.path || 'page'}>
+          <Suspense fallback={<div className="fw-page-blank" />}>{content}</Suspense>
+        </RenderBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
-export const NavigatorHost = observer(function NavigatorHost() {
+export const NavigatorHost = observer(function NavigatorHost({
+  fallback = plainFallback,
+}: {
+  /** What a page that failed shows in its place; `retry` loads and renders it anew. */
+  fallback?: FallbackRenderer;
+}) {
   const stack = nav.stack;
   return (
     <div className="fw-navigator">
       {stack.map((entry, index) => (
-        <Page key={entry.id} entry={entry} top={index === stack.length - 1} />
+        <Page key={entry.id} entry={entry} top={index === stack.length - 1} fallback={fallback} />
       ))}
     </div>
   );

@@ -30,6 +30,7 @@ export class Scope {
   private readonly factories = new Map<Type<unknown>, Factory<unknown>>();
   private readonly instances = new Map<Type<unknown>, unknown>();
   private disposed = false;
+  private readonly disposers = new Set<() => void>();
 
   constructor(
     readonly name: string,
@@ -110,10 +111,22 @@ export class Scope {
     return instance;
   }
 
+  /** Runs `callback` when the scope goes away (at once if it already has). Returns a cancel. */
+  onDispose(callback: () => void): () => void {
+    if (this.disposed) {
+      callback();
+      return () => {};
+    }
+    this.disposers.add(callback);
+    return () => this.disposers.delete(callback);
+  }
+
   /** Closes every instance this scope created, newest first, and forgets all registrations. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    for (const callback of [...this.disposers]) callback();
+    this.disposers.clear();
     const created = [...this.instances.values()].reverse();
     this.instances.clear();
     this.factories.clear();

@@ -1,4 +1,6 @@
 import type { Scope, ScopeAware, Type } from './container';
+import { InFlight } from './in_flight';
+import { overlay } from './overlay';
 
 export type Unsubscribe = () => void;
 
@@ -27,6 +29,7 @@ export function creatingDuringRender<T>(create: () => T): T {
 export abstract class Controller implements ScopeAware {
   private scope: Scope | null = null;
   private readonly cleanups = new Set<Unsubscribe>();
+  private readonly commands = new InFlight();
   private isClosed = false;
 
   /** Called once, right after creation. May be async; a failure is logged, not thrown. */
@@ -132,6 +135,29 @@ export abstract class Controller implements ScopeAware {
     };
     this.cleanups.add(wrapped);
     return wrapped;
+  }
+
+  /**
+   * Runs a command that changes something on the server or a device at most once at a time:
+   * while it runs, another call under the same key does nothing and resolves undefined.
+   */
+  protected exclusive<T>(key: string, command: () => Promise<T> | T): Promise<T | undefined> {
+    return this.commands.run(key, command);
+  }
+
+  /** Whether the command under `key` is still running (views may show it as busy). */
+  isBusy(key: string): boolean {
+    return this.commands.isRunning(key);
+  }
+
+  /**
+   * Shows the loading overlay for this screen's own work. Closing the screen hides it at once,
+   * so a screen left while it waits never leaves the overlay over the next one.
+   * Returns the function that hides it.
+   */
+  protected showLoading(text = 'loading...'): Unsubscribe {
+    const token = overlay.showLoading(text);
+    return this.addSubscription(() => overlay.hideLoading(token));
   }
 
   /** Timers and subscriptions still pending (for leak checks). */

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { ComponentType } from 'react';
 import { permanentScope, Scope } from './container';
 import { debugLog } from './log';
 import { overlay } from './overlay';
+import { retryableLazy } from './RenderBoundary';
 
 // In-memory navigation stack. Each entry owns a container scope; removing the entry closes
 // the controllers its binding registered.
@@ -27,7 +28,9 @@ export interface RouteDef {
 interface FlatRoute {
   fullName: string;
   binding?: Bindings | BindingLoader;
-  component: LazyExoticComponent<AnyComponent>;
+  component: AnyComponent;
+  /** Asks for the page's code anew after it failed to load. */
+  reload: () => void;
 }
 
 export type BindingLoader = () => Promise<Bindings>;
@@ -43,6 +46,8 @@ export interface RouteEntry {
   scope: Scope;
   component: AnyComponent;
   props: Record<string, unknown>;
+  /** Asks anew for whatever of the page failed to load (its code, its binding). */
+  reload?: () => void;
   backHandler?: BackHandler;
   settle: (result: unknown) => void;
 }
@@ -89,6 +94,8 @@ export class Navigator {
   stack: RouteEntry[] = [];
   /** Entries whose binding has run; a page renders only then. */
   private readonly bound = observable.set<number>();
+  /** Entries whose binding failed to load (offline); their page offers to try again. */
+  private readonly unbound = observable.set<number>();
   private readonly loading = new Set<Promise<void>>();
   private routes = new Map<string, FlatRoute>();
   private nextId = 1;
@@ -109,7 +116,13 @@ export class Navigator {
   setRoutes(defs: RouteDef[]): void {
     this.routes.clear();
     for (const { fullName, def } of flattenRoutes(defs)) {
-      this.routes.set(fullName, { fullName, binding: def.binding, component: lazy(def.page) });
+      const page = retryableLazy(def.page);
+      this.routes.set(fullName, {
+        fullName,
+        binding: def.binding,
+        component: page.component,
+        reload: page.retry,
+      });
     }
   }
 
@@ -232,6 +245,10 @@ export class Navigator {
         props: {},
         settle: resolve as (v: unknown) => void,
       };
+      entry.reload = () => {
+        route.reload();
+        if (this.unbound.has(entry.id)) this.runBinding(entry, route.binding);
+      };
       this.stack.push(entry);
       this.runBinding(entry, route.binding);
       this.logChange();
@@ -243,7 +260,13 @@ export class Navigator {
     return this.bound.has(entry.id);
   }
 
+  /** Whether the entry's binding failed to load; `entry.reload` tries again. */
+  bindingFailed(entry: RouteEntry): boolean {
+    return this.unbound.has(entry.id);
+  }
+
   private runBinding(entry: RouteEntry, binding: Bindings | BindingLoader | undefined): void {
+    runInAction(() => this.unbound.delete(entry.id));
     if (typeof binding !== 'function') {
       binding?.dependencies(entry.scope);
       this.bound.add(entry.id);
@@ -256,7 +279,10 @@ export class Navigator {
           loaded.dependencies(entry.scope);
           this.bound.add(entry.id);
         }),
-        (error: unknown) => console.error(`binding of ${entry.path} failed to load`, error),
+        action((error: unknown) => {
+          debugLog(`binding of ${entry.path} failed to load`, error);
+          if (!entry.scope.isDisposed) this.unbound.add(entry.id);
+        }),
       )
       .finally(() => this.loading.delete(load));
     this.loading.add(load);
@@ -269,6 +295,7 @@ export class Navigator {
 
   private removeEntry(entry: RouteEntry, result: unknown): void {
     this.bound.delete(entry.id);
+    this.unbound.delete(entry.id);
     entry.scope.dispose();
     entry.settle(result);
   }

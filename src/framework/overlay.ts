@@ -59,6 +59,7 @@ class OverlayStore {
   sheets: OpenSheet[] = [];
   toast: ToastRequest | null = null;
   private nextId = 1;
+  private loadingOwner = 0;
 
   constructor() {
     makeObservable(this, {
@@ -75,11 +76,16 @@ class OverlayStore {
     });
   }
 
-  showLoading(text: string): void {
+  /** Shows the loading overlay; the returned token hides it again, unless a newer one took it over. */
+  showLoading(text: string): number {
     this.loadingText = text;
+    this.loadingOwner = this.nextId++;
+    return this.loadingOwner;
   }
 
-  hideLoading(): void {
+  /** With a token: hides the overlay only while that showing is the current one. */
+  hideLoading(token?: number): void {
+    if (token !== undefined && token !== this.loadingOwner) return;
     this.loadingText = null;
   }
 

@@ -1,6 +1,7 @@
 import { isObservable, observable, reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { applyRecord } from './record';
+import { setDebugLogging } from './log';
+import { applyRecord, readList, readRecord, textOf } from './record';
 
 function userMap() {
   return observable({
@@ -55,7 +56,8 @@ describe('applyRecord', () => {
   });
 
   it('logs each key in the reply order, with the value and its kind', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setDebugLogging(true);
     const map = userMap();
     applyRecord(map, { gender: 2, nickname: 'c', unknown_key: 1 }, { log: true });
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
@@ -68,5 +70,71 @@ describe('applyRecord', () => {
     const map = userMap();
     expect(applyRecord(map, JSON.parse('{"toString":"x","__proto__":{"nickname":"p"}}'))).toEqual([]);
     expect(map.nickname).toBe('');
+  });
+});
+
+describe('reading replies', () => {
+  const pet = { pet_id: 0, name: '', is_default: false, minutes: 0 as number | string };
+
+  it.each([
+    [
+      'a list of records',
+      [{ pet_id: 1, name: '咪咪' }],
+      [{ pet_id: 1, name: '咪咪', is_default: false, minutes: 0 }],
+    ],
+    ['items that are not records are dropped', [null, 5, 'x', [], { pet_id: 2 }], [{ ...pet, pet_id: 2 }]],
+    [
+      'a text that is an object gets its default',
+      [{ pet_id: 3, name: { zh: '咪咪' } }],
+      [{ ...pet, pet_id: 3 }],
+    ],
+    ['null fields get their defaults', [{ pet_id: null, is_default: null }], [pet]],
+    [
+      'keys it does not know are kept as sent',
+      [{ pet_id: 4, extra: { a: 1 } }],
+      [{ ...pet, pet_id: 4, extra: { a: 1 } }],
+    ],
+  ])('%s', (_name, reply, expected) => {
+    expect(readList(reply, pet)).toEqual(expected);
+  });
+
+  it.each([null, undefined, {}, 'list', 7])(
+    '%j is not a list: none, so the caller keeps what it shows',
+    (reply) => {
+      expect(readList(reply, pet)).toBeNull();
+    },
+  );
+
+  it('accepts the other kinds a key is allowed', () => {
+    const options = { kinds: { minutes: ['string'] as const } };
+    expect(readRecord({ minutes: '12' }, pet, options)?.minutes).toBe('12');
+    expect(readRecord({ minutes: { m: 1 } }, pet, options)?.minutes).toBe(0);
+  });
+
+  it('reads nested lists of records against their own defaults', () => {
+    const map = observable({ name: '', shareds: [] as { head_image_url: string }[] });
+    applyRecord(
+      map,
+      { shareds: [null, { head_image_url: 5 }, { head_image_url: 'a.png' }] },
+      {
+        lists: { shareds: { head_image_url: '' } },
+      },
+    );
+    expect(map.shareds).toEqual([{ head_image_url: '' }, { head_image_url: 'a.png' }]);
+  });
+
+  it('never returns the defaults object itself', () => {
+    const first = readRecord({}, pet)!;
+    first.name = 'changed';
+    expect(pet.name).toBe('');
+  });
+
+  it.each([
+    ['text', 'text'],
+    [{ zh: 'x' }, ''],
+    [null, ''],
+    [3, ''],
+  ])('textOf(%j) is %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });

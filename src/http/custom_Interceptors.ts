@@ -21,6 +21,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
   }
+  interface InternalAxiosRequestConfig {
+    /** Ends the loading overlay this request showed (and only that one). */
+    endLoading?: () => void;
+  }
 }
 
 /** Thrown in place of a reply the interceptor has dealt with; the caller gets no envelope. */
@@ -76,18 +80,18 @@ export class CustomInterceptors {
         `=>data: ${redactedText(config.data instanceof FormData ? config.data : (config.data ?? null), path, true)}` +
         `=>queryParameters: ${redactedText(config.params ?? {}, path, true)}`,
     );
-    if (config.extra?.hideLoading !== true) overlay.showLoading(LOADING_TEXT);
+    if (config.extra?.hideLoading !== true) config.endLoading = showLoadingForCurrentRoute();
     return config;
   };
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    overlay.hideLoading();
+    endLoading(response.config);
     const path = pathOf(response.config);
     const body = response.data;
     debugLog(redactedText(body, path));
     debugLog(`RESPONSE[${response.status}] => PATH: ${path}=>响应拦截${redactedText(body, path)}`);
     if (!isEnvelope(body)) {
-      throw this.fail({ kind: 'other', cause: new Error('reply is not an envelope') }, path);
+      throw this.fail({ kind: 'other', cause: new Error('reply is not an envelope') }, path, response.config);
     }
     const code = body.code;
     if (code === 403) return this.handleErrorStatus(response);
@@ -108,7 +112,7 @@ export class CustomInterceptors {
     } else {
       KvWidget.kvToast(message);
     }
-    overlay.hideLoading();
+    endLoading(response.config);
     throw new HandledRefusal(body.code);
   };
 
@@ -125,17 +129,39 @@ export class CustomInterceptors {
         cause: error,
       },
       pathOf(axiosError.config),
+      axiosError.config,
     );
   };
 
-  private fail(failure: Parameters<typeof AppException.create>[0], path: string): AppException {
+  private fail(
+    failure: Parameters<typeof AppException.create>[0],
+    path: string,
+    config: InternalAxiosRequestConfig | undefined,
+  ): AppException {
     const exception = AppException.create(failure);
-    overlay.hideLoading();
+    endLoading(config);
     const cause = failure.cause instanceof Error ? failure.cause.message : String(failure.cause ?? '');
     debugLog(`请求异常 PATH: ${path} => ${exception.message} (${cause})`);
     KvWidget.kvToast(exception.message);
     return exception;
   }
+}
+
+/**
+ * The overlay of one request belongs to the route that was on top when it was sent: leaving
+ * that route hides it at once, and the late reply then hides nothing another screen showed.
+ */
+function showLoadingForCurrentRoute(): () => void {
+  const token = overlay.showLoading(LOADING_TEXT);
+  const cancel = nav.current?.scope.onDispose(() => overlay.hideLoading(token));
+  return () => {
+    cancel?.();
+    overlay.hideLoading(token);
+  };
+}
+
+function endLoading(config: InternalAxiosRequestConfig | undefined): void {
+  config?.endLoading?.();
 }
 
 /** True unless the platform reports no connection of any kind. */

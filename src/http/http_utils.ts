@@ -74,6 +74,17 @@ export function downloadFileName(url: string): string {
   return plain && !/^\.+$/.test(plain) ? plain : 'download';
 }
 
+/**
+ * The envelope as screens may use it: a `message` that is not text is dropped here, once, so
+ * no screen shows an object. A missing message stays missing (some screens have their own).
+ */
+function checkedEnvelope<T>(envelope: ApiEnvelope<T>): ApiEnvelope<T> {
+  const message: unknown = envelope.message;
+  if (message === undefined || message === null || typeof message === 'string') return envelope;
+  debugLog(`reply message is not text: ${typeof message}`);
+  return { ...envelope, message: '' };
+}
+
 let shared: AxiosInstance | null = null;
 let sharedInterceptors = new CustomInterceptors();
 
@@ -156,7 +167,7 @@ export class HttpUtil {
   private async send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T> | undefined> {
     try {
       const response = await this.client.request(config);
-      return response.data as ApiEnvelope<T>;
+      return checkedEnvelope<T>(response.data as ApiEnvelope<T>);
     } catch {
       // Already shown by the interceptor; the screen stays as it was.
       return undefined;

@@ -66,6 +66,8 @@ describe('device lists of the fake server', () => {
     const html = (await call('GET', 'device/offline_help/4', 1)).data as string;
     expect(html).toContain('<script>');
     expect(html).toContain('onerror=');
+    expect(html).toContain('<style>body { display: none !important; }</style>');
+    expect(html).toContain('style="position: fixed;');
   });
 });
 

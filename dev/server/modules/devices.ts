@@ -14,7 +14,9 @@ const OFFLINE_HELP: Record<number, string> = {
   ].join(''),
   4: [
     '<h3>喂食器离线怎么办？</h3>',
+    '<style>body { display: none !important; }</style>',
     '<script>window.__veltoHelpScript = true;</script>',
+    '<div style="position: fixed; inset: 0; z-index: 99999; background: #fff"></div>',
     '<ol><li>请确认喂食器已接通电源。</li>',
     '<li>将喂食器靠近路由器，确认 Wi-Fi 为 2.4GHz。</li>',
     '<li>长按设置键 5 秒，待指示灯闪烁后重新添加设备。</li></ol>',

@@ -9,6 +9,7 @@ import { registerPets } from './pets.ts';
 import { registerPetStats } from './pet_stats.ts';
 import { registerProvisioning } from './provisioning.ts';
 import { registerPush } from './push.ts';
+import { registerSimNext } from './sim_next.ts';
 import { registerUser } from './user.ts';
 
 /** Every area of the fake API. */
@@ -23,4 +24,5 @@ export function registerModules(router: Router, state: DevState): void {
   registerProvisioning(router, state);
   registerPets(router, state);
   registerPetStats(router, state);
+  registerSimNext(router, state);
 }

@@ -29,3 +29,23 @@ describe('refresh indicators', () => {
     expect(controller.noMore).toBe(false);
   });
 });
+
+describe('a load may start', () => {
+  it.each<[string, (c: EasyRefreshController) => void, boolean]>([
+    ['not before the screen has a page', () => {}, false],
+    ['once the first page is finished as a refresh', (c) => c.finishRefresh(), true],
+    ['once the first page is finished as a load', (c) => c.finishLoad(), true],
+    [
+      'not while a refresh runs',
+      (c) => {
+        c.finishRefresh();
+        void c.waitRefresh();
+      },
+      false,
+    ],
+  ])('%s', (_, steps, canLoad) => {
+    const controller = new EasyRefreshController(true, true);
+    steps(controller);
+    expect(controller.canLoad).toBe(canLoad);
+  });
+});

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { debugLog } from '../../framework/log';
@@ -19,6 +19,8 @@ export {
 // The list containers every refreshable list uses, so that they all look and behave alike.
 
 const TRIGGER_DISTANCE = 70;
+// Further pages load as soon as the list is dragged past its end.
+const LOAD_TRIGGER_DISTANCE = 0;
 
 type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -105,6 +107,44 @@ function WaterDrop({ status }: { status: PullStatus }) {
   );
 }
 
+/**
+ * Calls `onDrag` once per touch when the list is dragged more than `distance` px up past its
+ * end; on a desktop a wheel turn down at the end counts as such a drag. Being at the end is not
+ * enough: a short list is always at its end.
+ */
+function useDragPastEnd(onDrag: (() => void) | undefined, distance: number) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Where the finger was when the list was first seen at its end during this touch.
+  const anchor = useRef<number | null>(null);
+  const fired = useRef(false);
+
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+  const onTouchStart = (e: React.TouchEvent) => {
+    fired.current = false;
+    anchor.current = atEnd() ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    if (fired.current || !onDrag) return;
+    const y = e.touches[0].clientY;
+    if (!atEnd()) {
+      anchor.current = null;
+    } else if (anchor.current === null) {
+      // A drag that scrolled to the end counts from here.
+      anchor.current = y;
+    } else if (anchor.current - y > distance) {
+      fired.current = true;
+      onDrag();
+    }
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    if (onDrag && e.deltaY > 0 && atEnd()) onDrag();
+  };
+  return { ref: scroller, onTouchStart, onTouchMove, onWheel };
+}
+
 /** Pull-to-refresh with the water-drop header and a footer that always reports no more data. */
 export const KvRefresh = observer(function KvRefresh({
   child,
@@ -115,33 +155,15 @@ export const KvRefresh = observer(function KvRefresh({
   refreshController: KvRefreshController;
   onRefresh: () => Promise<void>;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | null>(null);
-
-  const atEnd = () => {
-    const el = scroller.current;
-    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-  };
   // The list never loads further pages: pulling past its end only says so.
-  const onTouchStart = (e: React.TouchEvent) => {
-    pullStart.current = atEnd() ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (pullStart.current === null || refreshController.footer === 'noMore') return;
-    if (pullStart.current - e.touches[0].clientY > TRIGGER_DISTANCE && atEnd()) {
+  const drag = useDragPastEnd(() => {
+    if (refreshController.footer !== 'noMore') {
       requestAnimationFrame(() => refreshController.loadNoData());
-      pullStart.current = null;
     }
-  };
+  }, TRIGGER_DISTANCE);
 
   return (
-    <div
-      ref={scroller}
-      className="kv-refresh-scroll"
-      data-testid="kv-refresh"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-    >
+    <div className="kv-refresh-scroll" data-testid="kv-refresh" {...drag}>
       <PullToRefresh
         threshold={TRIGGER_DISTANCE}
         headHeight={60}
@@ -165,22 +187,28 @@ export const KvRefresh = observer(function KvRefresh({
   );
 });
 
-/** The classic header over `children`; the screen reports through `controller` when the refresh is done. */
+/**
+ * The classic header over `children`; the screen reports through `controller` when the refresh
+ * is done. `onDragPastEnd` gets drags of the list past its end, if given.
+ */
 const ClassicRefresh = observer(function ClassicRefresh({
   controller,
   onRefresh,
+  onDragPastEnd,
   testId,
   children,
 }: {
   controller: EasyRefreshController;
   onRefresh: () => unknown;
+  onDragPastEnd?: () => void;
   testId: string;
   children: ReactNode;
 }) {
   debugLog(`controlFinishLoad: ${controller.controlFinishLoad}`);
   const header = classicEasyRefresh('head')!;
+  const drag = useDragPastEnd(onDragPastEnd, LOAD_TRIGGER_DISTANCE);
   return (
-    <div className="kv-refresh-scroll" data-testid={testId}>
+    <div className="kv-refresh-scroll" data-testid={testId} {...drag}>
       <PullToRefresh
         threshold={header.triggerDistance}
         headHeight={56}
@@ -217,7 +245,12 @@ export const KvEasyRefresh = observer(function KvEasyRefresh({
   );
 });
 
-/** Pull-to-refresh plus loading of further pages when the list is dragged past its end. */
+/**
+ * Pull-to-refresh plus loading of further pages when the list is dragged past its end. `onLoad`
+ * is not awaited: the screen ends the load through `controller.finishLoad`. Only a controller
+ * that controls load finishing loads, and only once its first page is in (see
+ * `EasyRefreshController`).
+ */
 export const KvRefreshBuilder = observer(function KvRefreshBuilder({
   controller,
   onRefresh,
@@ -229,24 +262,20 @@ export const KvRefreshBuilder = observer(function KvRefreshBuilder({
   child: ReactNode;
   onLoad: () => unknown;
 }) {
-  const canLoad = controller.controlFinishLoad && !controller.noMore;
+  const loadMore = () => {
+    if (!controller.canLoad) return;
+    void controller.waitLoad();
+    void onLoad();
+  };
+  // The footer draws nothing, so there is nothing to render below the list.
   return (
-    <ClassicRefresh controller={controller} onRefresh={onRefresh} testId="kv-refresh-builder">
+    <ClassicRefresh
+      controller={controller}
+      onRefresh={onRefresh}
+      onDragPastEnd={loadMore}
+      testId="kv-refresh-builder"
+    >
       {child}
-      {controller.controlFinishLoad && (
-        <InfiniteScroll
-          threshold={0}
-          hasMore={canLoad}
-          loadMore={() => {
-            const done = controller.waitLoad();
-            void onLoad();
-            return done;
-          }}
-        >
-          {/* The footer draws nothing. */}
-          {null}
-        </InfiniteScroll>
-      )}
     </ClassicRefresh>
   );
 });

@@ -44,10 +44,18 @@ export class KvRefreshController {
   }
 }
 
-/** The controller a screen owns for `KvEasyRefresh` and `KvRefreshBuilder`. */
+/**
+ * The controller a screen owns for `KvEasyRefresh` and `KvRefreshBuilder`.
+ *
+ * Further pages load only after the first one is in, and the list cannot see the screen's data,
+ * so the first `finishRefresh()` or `finishLoad()` marks it: a screen calls `finishRefresh()`
+ * once its first page is shown, also after the load it starts on opening, which no pull
+ * started. Until then dragging past the end loads nothing.
+ */
 export class EasyRefreshController {
   noMore = false;
   lastUpdated: Date | null = null;
+  private hasPage = false;
   private pendingRefresh: (() => void) | null = null;
   private pendingLoad: (() => void) | null = null;
 
@@ -72,6 +80,20 @@ export class EasyRefreshController {
     });
   }
 
+  /**
+   * @internal Whether a drag past the end may start a load now: the screen finishes loads, a
+   * page is in, more may follow, and neither a refresh nor a load is running.
+   */
+  get canLoad(): boolean {
+    return (
+      this.controlFinishLoad &&
+      this.hasPage &&
+      !this.noMore &&
+      this.pendingRefresh === null &&
+      this.pendingLoad === null
+    );
+  }
+
   /** @internal The container waits on this until the screen finishes the load. */
   waitLoad(): Promise<void> {
     this.pendingLoad?.();
@@ -80,7 +102,9 @@ export class EasyRefreshController {
     });
   }
 
+  /** Ends a refresh, and the first load of the screen too; more pages may follow again. */
   finishRefresh(): void {
+    this.hasPage = true;
     this.lastUpdated = new Date();
     this.noMore = false;
     this.pendingRefresh?.();
@@ -89,6 +113,7 @@ export class EasyRefreshController {
 
   /** Ends a load; `noMore` stops further loads until the next refresh. */
   finishLoad({ noMore = false }: { noMore?: boolean } = {}): void {
+    this.hasPage = true;
     this.lastUpdated = new Date();
     if (noMore) this.noMore = true;
     this.pendingLoad?.();

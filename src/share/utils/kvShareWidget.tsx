@@ -86,8 +86,9 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
 
 /** Shared toasts, sheets and small views. */
 export class KvWidget {
-  /** Shows a short toast; a toast already showing is replaced. */
-  static kvToast(text: string): void {
+  /** Shows a short toast; a toast already showing is replaced. Nothing to say shows nothing. */
+  static kvToast(text: string | null | undefined): void {
+    if (typeof text !== 'string' || text === '') return;
     overlay.showToast(text);
   }
 

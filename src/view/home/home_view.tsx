@@ -1,6 +1,8 @@
 import { ErrorBlock, TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useController } from '../../framework/NavigatorHost';
+import { RenderBoundary } from '../../framework/RenderBoundary';
+import { tabFallback } from '../../share/widgets/page_error';
 import { HomePageConfig } from '../../share/constants/homeConfig';
 import { HomeController, homeBackPressed } from './home_controller';
 import './home.css';
@@ -28,7 +30,10 @@ export const HomePage = observer(function HomePage() {
   return (
     <div className="home" data-testid="home">
       <div className="home-body" key={tab}>
-        {TabView ? <TabView /> : <ErrorBlock status="empty" fullPage data-testid="tab-empty" />}
+        {/* A tab that fails alone: the tab bar stays, and so does every other tab. */}
+        <RenderBoundary fallback={tabFallback} label={`tab ${tab}`}>
+          {TabView ? <TabView /> : <ErrorBlock status="empty" fullPage data-testid="tab-empty" />}
+        </RenderBoundary>
       </div>
       <TabBar
         className="home-tabbar"

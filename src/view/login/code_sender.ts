@@ -75,21 +75,23 @@ export abstract class CodeSenderController extends Controller {
   }
 
   /** Asks for a code for the typed number; the countdown starts once a reply arrived. */
-  async verificationCode(): Promise<void> {
-    const mobile = this.mobileController;
-    KvCore.qyUnfocus();
-    const res = await HttpUtil.instance.post('account/get_mobile_code', {
-      mobile,
-      code_type_id: this.codeTypeId,
-      client_id: settings.clientId,
+  verificationCode(): Promise<void> {
+    return this.exclusive('sendCode', async () => {
+      const mobile = this.mobileController;
+      KvCore.qyUnfocus();
+      const res = await HttpUtil.instance.post('account/get_mobile_code', {
+        mobile,
+        code_type_id: this.codeTypeId,
+        client_id: settings.clientId,
+      });
+      if (!res) return;
+      KvWidget.kvToast(res.message);
+      // A reply after the screen closed starts nothing.
+      if (this.closed) return;
+      this.startTimer();
+      this.setCounting();
+      if (await this.delay(1000)) this.setSendText('重新发送');
     });
-    if (!res) return;
-    KvWidget.kvToast(res.message);
-    // A reply after the screen closed starts nothing.
-    if (this.closed) return;
-    this.startTimer();
-    this.setCounting();
-    if (await this.delay(1000)) this.setSendText('重新发送');
   }
 
   startTimer(): void {

@@ -71,18 +71,20 @@ export class LoginInfoController extends Controller {
   }
 
   /** Saves the whole record; the screen is left only when the server returned the saved record. */
-  async enterVelto(): Promise<void> {
-    if (this.userFields.nickname === '' || this.userFields.birthday === '') return;
-    const body = { ...this.userFields };
-    const res = await HttpUtil.instance.post<UserRecord>('user/save', body);
-    if (!res) return;
-    const saved = res.code === 200 && isUserRecord(res.data);
-    if (saved) void replaceUserInfo(this.find(StorageService), res.data);
-    KvWidget.kvToast(res.message);
-    if (!saved) return;
-    if (!(await this.delay(800))) return;
-    if (this.isEdit) nav.back({ isEidt: true });
-    else void nav.replaceAll('/home');
+  enterVelto(): Promise<void> {
+    return this.exclusive('save', async () => {
+      if (this.userFields.nickname === '' || this.userFields.birthday === '') return;
+      const body = { ...this.userFields };
+      const res = await HttpUtil.instance.post<UserRecord>('user/save', body);
+      if (!res) return;
+      const saved = res.code === 200 && isUserRecord(res.data);
+      if (saved) void replaceUserInfo(this.find(StorageService), res.data);
+      KvWidget.kvToast(res.message);
+      if (!saved) return;
+      if (!(await this.delay(800))) return;
+      if (this.isEdit) nav.back({ isEidt: true });
+      else void nav.replaceAll('/home');
+    });
   }
 
   async toSetNickName(): Promise<void> {

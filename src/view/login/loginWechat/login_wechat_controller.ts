@@ -28,20 +28,22 @@ export class LoginWechatController extends CodeSenderController {
     this.message = text;
   }
 
-  async bindMobileApi(): Promise<void> {
-    const mobile = this.mobileController;
-    const mobileCode = this.codeController;
-    KvCore.qyUnfocus();
-    this.setMessage('');
-    const res = await HttpUtil.instance.post('user/change_mobile', { mobile, mobile_code: mobileCode });
-    if (!res) return;
-    if (res.code === 200) {
+  bindMobileApi(): Promise<void> {
+    return this.exclusive('bindMobile', async () => {
+      const mobile = this.mobileController;
+      const mobileCode = this.codeController;
+      KvCore.qyUnfocus();
+      this.setMessage('');
+      const res = await HttpUtil.instance.post('user/change_mobile', { mobile, mobile_code: mobileCode });
+      if (!res) return;
+      if (res.code === 200) {
+        KvWidget.kvToast(res.message);
+        if (await this.delay(800)) await this.getUserInfoApi();
+        return;
+      }
+      this.setMessage(res.message);
       KvWidget.kvToast(res.message);
-      if (await this.delay(800)) await this.getUserInfoApi();
-      return;
-    }
-    this.setMessage(res.message);
-    KvWidget.kvToast(res.message);
+    });
   }
 
   /** Fetches the record again, stores it and leaves by the sign-in routing rule. */

@@ -94,28 +94,30 @@ export class LoginController extends CodeSenderController {
   }
 
   /** Phone-code sign-in with the texts in the fields now. */
-  async login(): Promise<void> {
-    KvCore.qyUnfocus();
-    const mobile = this.mobileController;
-    const mobileCode = this.codeController;
-    const device = platformCode(platform().packageInfo.os());
-    if (!this.agreed) {
-      KvWidget.kvToast(CONSENT_TOAST);
-      return;
-    }
-    const version = await platform().packageInfo.version();
-    const res = await HttpUtil.instance.post<LoginResult>('account/login', {
-      mobile,
-      mobile_code: mobileCode,
-      device_id: device,
-      version_number: version,
+  login(): Promise<void> {
+    return this.exclusive('signIn', async () => {
+      KvCore.qyUnfocus();
+      const mobile = this.mobileController;
+      const mobileCode = this.codeController;
+      const device = platformCode(platform().packageInfo.os());
+      if (!this.agreed) {
+        KvWidget.kvToast(CONSENT_TOAST);
+        return;
+      }
+      const version = await platform().packageInfo.version();
+      const res = await HttpUtil.instance.post<LoginResult>('account/login', {
+        mobile,
+        mobile_code: mobileCode,
+        device_id: device,
+        version_number: version,
+      });
+      if (!res) return;
+      if (res.code !== 200) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.finishSignIn(res.data, res.message, false);
     });
-    if (!res) return;
-    if (res.code !== 200) {
-      KvWidget.kvToast(res.message);
-      return;
-    }
-    await this.finishSignIn(res.data, res.message, false);
   }
 
   /** Stores the sign-in, thanks the user and leaves by the routing rule. */
@@ -169,20 +171,22 @@ export class LoginController extends CodeSenderController {
     }
   }
 
-  async loginByWechat(code: string): Promise<void> {
-    const { device_id, version_number } = await this.versionAndDevice();
-    const res = await HttpUtil.instance.post<LoginResult>('account/login_by_wechat', {
-      app_id: settings.appId,
-      client_id: settings.clientId,
-      code,
-      device_id,
-      version_number,
+  loginByWechat(code: string): Promise<void> {
+    return this.exclusive('signIn', async () => {
+      const { device_id, version_number } = await this.versionAndDevice();
+      const res = await HttpUtil.instance.post<LoginResult>('account/login_by_wechat', {
+        app_id: settings.appId,
+        client_id: settings.clientId,
+        code,
+        device_id,
+        version_number,
+      });
+      if (!res) return;
+      if (res.code !== 200) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.finishSignIn(res.data, res.message, true);
     });
-    if (!res) return;
-    if (res.code !== 200) {
-      KvWidget.kvToast(res.message);
-      return;
-    }
-    await this.finishSignIn(res.data, res.message, true);
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { overlay } from '../../../../framework/overlay';
+import { readList } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
@@ -29,6 +29,26 @@ export interface MemoRecord {
   remind: boolean;
   expired: boolean;
 }
+
+const PET_LIST_DEFAULTS: PetListRecord = {
+  pet_id: 0,
+  name: '',
+  image_url: '',
+  sex: 0,
+  sex_name: '',
+  age: '',
+  breed_name: '',
+  is_default: false,
+};
+
+const MEMO_DEFAULTS: MemoRecord = {
+  content: '',
+  memo_id: 0,
+  title: '',
+  date: '',
+  remind: false,
+  expired: false,
+};
 
 export const ADD_CATS_ROUTE = '/cats/cats_info/add_cats';
 export const MEMO_ROUTE = '/cats/memo';
@@ -74,13 +94,17 @@ export class CatsController extends Controller {
       this.loading = true;
       this.loadFailed = false;
     });
-    overlay.showLoading(LOADING_TEXT);
+    const hideLoading = this.showLoading(LOADING_TEXT);
     try {
       if (!(await this.getPetList())) return this.failFirstLoad();
       if (!(await this.getMemoList())) return this.failFirstLoad();
       runInAction(() => (this.loading = false));
+    } catch (error) {
+      // Whatever broke, the tab offers to try again rather than waiting for good.
+      debugLog('cats tab: first load failed', error);
+      return this.failFirstLoad();
     } finally {
-      overlay.hideLoading();
+      hideLoading();
     }
     void this.getVetInfo();
   }
@@ -101,9 +125,9 @@ export class CatsController extends Controller {
    * Resolves false when the request ended without a reply.
    */
   async getPetList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
-    const res = await HttpUtil.instance.get<PetListRecord[]>('pet/list', hidden);
+    const res = await HttpUtil.instance.get('pet/list', hidden);
     if (!res || this.closed) return false;
-    const list = Array.isArray(res.data) ? res.data : [];
+    const list = readList(res.data, PET_LIST_DEFAULTS) ?? [];
     runInAction(() => {
       this.petList = list;
       let index = -1;
@@ -129,13 +153,13 @@ export class CatsController extends Controller {
       return true;
     }
     const petId = this.petId;
-    const res = await HttpUtil.instance.get<MemoRecord[]>(withSegments('pet/memos', petId), {
+    const res = await HttpUtil.instance.get(withSegments('pet/memos', petId), {
       parameters: { size: 1 },
       ...hidden,
     });
     if (!res || this.closed) return false;
     if (petId !== this.petId) return true;
-    runInAction(() => (this.memoList = Array.isArray(res.data) ? res.data.slice(0, 1) : []));
+    runInAction(() => (this.memoList = (readList(res.data, MEMO_DEFAULTS) ?? []).slice(0, 1)));
     return true;
   }
 
@@ -160,11 +184,13 @@ export class CatsController extends Controller {
     void this.getMemoList();
   }
 
-  async setDefault(petId: number): Promise<void> {
-    const res = await HttpUtil.instance.post('pet/set_default', { pet_id: petId });
-    if (!res) return;
-    if (res.message) KvWidget.kvToast(res.message);
-    await this.reloadAfterChange();
+  setDefault(petId: number): Promise<void> {
+    return this.exclusive('setDefault', async () => {
+      const res = await HttpUtil.instance.post('pet/set_default', { pet_id: petId });
+      if (!res) return;
+      if (res.message) KvWidget.kvToast(res.message);
+      await this.reloadAfterChange();
+    });
   }
 
   /** A reload after a change elsewhere: the list, and the preview when the current cat changed. */

@@ -47,7 +47,6 @@ export class AddEquipmentController extends Controller {
   products: ProductRecord[] = [];
   found: ProductRecord[] = [];
   /** Set once the screen hands over (or is about to fetch the token to do so). */
-  navigating = false;
   private preparing = false;
   private results: Unsubscribe | null = null;
   private scanningTimer: Unsubscribe | null = null;
@@ -59,7 +58,6 @@ export class AddEquipmentController extends Controller {
       scanning: observable,
       products: observable.ref,
       found: observable.ref,
-      navigating: observable,
       handleResults: action,
     });
   }
@@ -171,19 +169,24 @@ export class AddEquipmentController extends Controller {
     return true;
   }
 
+  /** A "连接" is on its way: the buttons wait. */
+  get navigating(): boolean {
+    return this.isBusy('link');
+  }
+
   /** "连接": one token request per attempt, then the connecting screen replaces this one. */
-  async toLinkDevice(product: ProductRecord): Promise<void> {
-    if (this.navigating || this.closed) return;
+  toLinkDevice(product: ProductRecord): Promise<void> {
+    return this.exclusive('link', () => this.linkDevice(product));
+  }
+
+  private async linkDevice(product: ProductRecord): Promise<void> {
+    if (this.closed) return;
     const { scanItem, mac } = product;
     if (!scanItem || mac === undefined) return;
-    runInAction(() => (this.navigating = true));
     this.stopScan();
     const got = await this.getBlueToken(product.pid, mac);
     if (this.closed) return;
-    if (!got || this.token === undefined || cutQuery(nav.currentRoute) !== ADD_EQUIPMENT_ROUTE) {
-      runInAction(() => (this.navigating = false));
-      return;
-    }
+    if (!got || this.token === undefined || cutQuery(nav.currentRoute) !== ADD_EQUIPMENT_ROUTE) return;
     void nav.popAndPush(LINK_DEVICE_ROUTE, {
       parameters: {
         big_image_url: product.big_image_url,

@@ -2,8 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { overlay } from '../../../../framework/overlay';
-import { applyRecord } from '../../../../framework/record';
+import { applyRecord, readList } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { TabController } from './tab_controller';
 
@@ -12,6 +11,13 @@ export interface DeviceEventRecord {
   event: string;
   time: string;
 }
+
+export const DEVICE_EVENT_DEFAULTS: DeviceEventRecord = { event: '', time: '' };
+/** How a record's `events` list is read: its records only, texts or figures as sent. */
+export const DEVICE_EVENT_LIST = {
+  lists: { events: DEVICE_EVENT_DEFAULTS },
+  kinds: { event: ['number'], time: ['number'] },
+} as const;
 
 /** The fields every device record shares, with the defaults the pages start from. */
 export function deviceRecordDefaults(deviceId: number) {
@@ -46,6 +52,31 @@ export interface PetDataRecord {
   difference_duration_minute: number | string;
   difference_duration_second: number | string;
 }
+
+export const PET_DATA_DEFAULTS: PetDataRecord = {
+  pet_id: 0,
+  name: '',
+  image_url: '',
+  sex: 0,
+  breed_name: '',
+  age: '',
+  today_duration_minute: 0,
+  today_duration_second: 0,
+  duration_increase: false,
+  difference_duration_minute: 0,
+  difference_duration_second: 0,
+};
+
+// The figures arrive as numbers or as texts.
+const FIGURE = ['number', 'string'] as const;
+const PET_DATA_KINDS = {
+  kinds: {
+    today_duration_minute: FIGURE,
+    today_duration_second: FIGURE,
+    difference_duration_minute: FIGURE,
+    difference_duration_second: FIGURE,
+  },
+};
 
 /** What the shared dashboard parts read of either device page's controller. */
 export interface EquipmentDashboard {
@@ -115,7 +146,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
       return;
     }
     this.userDeviceId = Number(id);
-    overlay.showLoading(LOADING_TEXT);
+    const hideLoading = this.showLoading(LOADING_TEXT);
     try {
       if (!(await this.getPetList())) return;
       if (!(await this.loadRecord())) return;
@@ -123,7 +154,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
         this.loading = false;
       });
     } finally {
-      overlay.hideLoading();
+      hideLoading();
     }
   }
 
@@ -142,12 +173,12 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     );
     if (!res) return false;
     if (this.closed) return false;
-    if (!Array.isArray(res.data)) {
+    const list = readList(res.data, PET_DATA_DEFAULTS, PET_DATA_KINDS);
+    if (!list) {
       // A malformed list keeps the cats shown; the record still loads.
       debugLog(`pet_data_list: data is not a list, kept ${this.petList.length} cats`);
       return true;
     }
-    const list = res.data.filter((item): item is PetDataRecord => typeof item === 'object' && item !== null);
     runInAction(() => {
       this.petList = list;
       if (list.length === 0) return;
@@ -173,7 +204,10 @@ export abstract class DeviceDashboardController extends Controller implements Eq
       debugLog(`${this.area}/get_info: data is not a record`);
       return false;
     }
-    const skipped = applyRecord(this.deviceDetail, res.data, { log: this.logRecordKeys });
+    const skipped = applyRecord(this.deviceDetail, res.data, {
+      log: this.logRecordKeys,
+      ...DEVICE_EVENT_LIST,
+    });
     if (skipped.length)
       debugLog(`${this.area}/get_info: skipped values of another kind: ${skipped.join(', ')}`);
     runInAction(() => this.deriveStatus());

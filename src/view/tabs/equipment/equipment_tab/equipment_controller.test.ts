@@ -56,7 +56,7 @@ describe('the devices tab', () => {
     expect(requestsTo('entity/check_update')).toHaveLength(1);
     expect(requestsTo('device/get_user_devices/1')).toHaveLength(1);
     expect(requestsTo('device/get_user_devices/2')).toHaveLength(0);
-    expect(controller.ownDevices).toEqual(own);
+    expect(controller.ownDevices).toMatchObject(own);
     expect(overlay.isLoading).toBe(false);
   });
 
@@ -64,7 +64,7 @@ describe('the devices tab', () => {
     onPost('entity/check_update', envelope(null, 500, 'x'));
     onGet('device/get_user_devices/1', envelope(own));
     const controller = await started();
-    expect(controller.ownDevices).toEqual(own);
+    expect(controller.ownDevices).toMatchObject(own);
   });
 
   it('ends the loading and keeps the list when the list request is refused', async () => {
@@ -80,14 +80,14 @@ describe('the devices tab', () => {
     const controller = await started();
     onGet('device/get_user_devices/1', envelope({ not: 'a list' }));
     await controller.getDeviceList();
-    expect(controller.ownDevices).toEqual(own);
+    expect(controller.ownDevices).toMatchObject(own);
   });
 
   it('loads the shared list when switching to its tab, and pulls reload the current tab', async () => {
     stubServer();
     const controller = await started();
     controller.changeTab(1);
-    await waitFor(() => expect(controller.shareDevices).toEqual(shared));
+    await waitFor(() => expect(controller.shareDevices).toMatchObject(shared));
     controller.changeTab(1);
     await controller.onRefresh();
     expect(requestsTo('device/get_user_devices/2')).toHaveLength(2);

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { nav } from '../../../../framework/navigator';
-import { overlay } from '../../../../framework/overlay';
+import { readList } from '../../../../framework/record';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { StorageService } from '../../../../share/services/storage_service';
 import { KvCore } from '../../../../share/utils/kvCore';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
-import { DEVICE_PAGE_BY_KIND, type UserDeviceRecord } from './equipment_state';
+import { DEVICE_PAGE_BY_KIND, USER_DEVICE_DEFAULTS, type UserDeviceRecord } from './equipment_state';
 
 export const UNBIND_TITLE = '温馨提示';
 export const UNBIND_MESSAGE = '是否确定解绑当前设备？确定解绑后不可恢复？';
@@ -37,7 +37,7 @@ export class EquipmentController extends Controller {
 
   async onInit(): Promise<void> {
     this.refreshController = new KvRefreshController();
-    overlay.showLoading(LOADING_TEXT);
+    const hideLoading = this.showLoading(LOADING_TEXT);
     try {
       try {
         await new KvCore(this.find(StorageService)).checkUpdate();
@@ -47,7 +47,7 @@ export class EquipmentController extends Controller {
       if (this.closed) return;
       await this.getDeviceList();
     } finally {
-      overlay.hideLoading();
+      hideLoading();
       runInAction(() => {
         this.loading = false;
       });
@@ -67,8 +67,8 @@ export class EquipmentController extends Controller {
 
   private async loadList(group: 1 | 2): Promise<UserDeviceRecord[] | undefined> {
     const res = await HttpUtil.instance.get<unknown>(withSegments('device/get_user_devices', group), hidden);
-    if (!res || !Array.isArray(res.data)) return undefined;
-    return res.data.filter((item): item is UserDeviceRecord => typeof item === 'object' && item !== null);
+    if (!res) return undefined;
+    return readList(res.data, USER_DEVICE_DEFAULTS) ?? undefined;
   }
 
   /** A tap on a tab title; the list of the tab it settles on is reloaded once. */
@@ -93,16 +93,18 @@ export class EquipmentController extends Controller {
     await this.getDeviceList();
   }
 
-  async unbindingDevice(userDeviceId: number): Promise<void> {
-    const widget = new KvWidget();
-    const picked = await widget.kvBottomSheet(this.sheetItems);
-    if (picked === undefined) return;
-    const confirmed = await widget.kvConfirmDialogWidget(UNBIND_TITLE, UNBIND_MESSAGE);
-    if (confirmed !== true) return;
-    const res = await HttpUtil.instance.post('device/unbind', { user_device_id: userDeviceId });
-    if (!res) return;
-    void this.getDeviceList();
-    KvWidget.kvToast(res.message);
+  unbindingDevice(userDeviceId: number): Promise<void> {
+    return this.exclusive('unbind', async () => {
+      const widget = new KvWidget();
+      const picked = await widget.kvBottomSheet(this.sheetItems);
+      if (picked === undefined) return;
+      const confirmed = await widget.kvConfirmDialogWidget(UNBIND_TITLE, UNBIND_MESSAGE);
+      if (confirmed !== true) return;
+      const res = await HttpUtil.instance.post('device/unbind', { user_device_id: userDeviceId });
+      if (!res) return;
+      void this.getDeviceList();
+      KvWidget.kvToast(res.message);
+    });
   }
 
   toOfflineHelp(kind: number): void {

@@ -17,6 +17,22 @@ export interface UserDeviceRecord {
   f_outresult: number;
 }
 
+/** What a device of the list holds when the server leaves a field out or sends another kind. */
+export const USER_DEVICE_DEFAULTS: UserDeviceRecord = {
+  device_id: 0,
+  user_device_id: 0,
+  status_id: 0,
+  alias: '',
+  device_name: '',
+  image_url: '',
+  wd_mode: 0,
+  wd_water: 0,
+  f_autoqty: 0,
+  f_manualqty: 0,
+  f_food: 0,
+  f_outresult: 0,
+};
+
 /** The device page opened for each kind. */
 export const DEVICE_PAGE_BY_KIND: Readonly<Record<number, string>> = {
   [DeviceKind.catSand]: '/cat_sand',

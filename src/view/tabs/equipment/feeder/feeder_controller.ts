@@ -85,15 +85,17 @@ export class FeederController extends DeviceDashboardController {
 
   /**
    * Feeds `quantity` portions now. Resolves true when the server answered (its message is
-   * shown), so the sheet closes; false keeps the sheet open for another try.
+   * shown), so the sheet closes; false keeps the sheet open for another try. A tap while a
+   * feed is on its way feeds nothing and resolves undefined.
    */
-  feederOnkey = async (): Promise<boolean> => {
-    const res = await HttpUtil.instance.post('device/feeder/one_key', {
-      user_device_id: this.userDeviceId,
-      qty: this.quantity,
+  feederOnkey = (): Promise<boolean | undefined> =>
+    this.exclusive('feed', async () => {
+      const res = await HttpUtil.instance.post('device/feeder/one_key', {
+        user_device_id: this.userDeviceId,
+        qty: this.quantity,
+      });
+      if (!res) return false;
+      KvWidget.kvToast(res.message);
+      return true;
     });
-    if (!res) return false;
-    KvWidget.kvToast(res.message);
-    return true;
-  };
 }

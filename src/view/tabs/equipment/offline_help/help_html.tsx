@@ -8,12 +8,27 @@ import './offline_help.css';
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
-/** Server HTML without scripts, event attributes, script links, frames or forms. */
+// An allow-list of document markup, not a deny-list: no <style> (HTML or SVG), style, class or id
+// (the app's CSS has full-screen masks), no dialog, popover, SVG or MathML, nothing that runs.
+// Whatever else arrives is dropped and its text kept.
+const HELP_TAGS = [
+  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code'],
+  ...['ol', 'ul', 'li', 'dl', 'dt', 'dd', 'a', 'img', 'figure', 'figcaption'],
+  ...['strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup'],
+  ...['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
+];
+const HELP_ATTRIBUTES = [
+  ...['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign'],
+  ...['start', 'type', 'dir', 'lang'],
+];
+
+/** Server HTML reduced to plain document markup (see `HELP_TAGS`); links keep only safe URLs. */
 export function sanitizeHelpHtml(html: string): string {
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'meta', 'link'],
-    FORBID_ATTR: ['srcdoc', 'formaction'],
+    ALLOWED_TAGS: HELP_TAGS,
+    ALLOWED_ATTR: HELP_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   });
 }
 

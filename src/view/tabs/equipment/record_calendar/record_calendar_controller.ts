@@ -3,7 +3,13 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
-import { isDecimalId, type DeviceEventRecord } from '../equipment_share/device_dashboard';
+import { readList } from '../../../../framework/record';
+import {
+  DEVICE_EVENT_DEFAULTS,
+  DEVICE_EVENT_LIST,
+  isDecimalId,
+  type DeviceEventRecord,
+} from '../equipment_share/device_dashboard';
 
 export type CalendarFormat = 'month' | 'week';
 
@@ -74,11 +80,11 @@ export class RecordCalendarController extends Controller {
       debugLog(`get_events: dropped the reply for ${date}, ${dateText(this.selectedDay)} is selected`);
       return;
     }
-    if (!Array.isArray(res.data)) {
+    const list = readList(res.data, DEVICE_EVENT_DEFAULTS, DEVICE_EVENT_LIST);
+    if (!list) {
       debugLog(`get_events: data is not a list for ${date}`);
       return;
     }
-    const list = res.data as DeviceEventRecord[];
     runInAction(() => {
       this.eventList = list;
     });

@@ -76,36 +76,38 @@ export class WaterDispenserController extends DeviceDashboardController {
   }
 
   /** Asks first; a negative code is a refusal that keeps the mode shown. */
-  changeMode = async (mode: number): Promise<void> => {
-    const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', MODE_QUESTIONS[mode] ?? '');
-    if (confirmed !== true || this.closed) return;
-    const res = await HttpUtil.instance.post('device/water_dispenser/change_mode', {
-      mode,
-      user_device_id: this.userDeviceId,
-    });
-    if (!res) return;
-    debugLog(`change_mode: ${JSON.stringify(res)}`);
-    if (res.code < 0) {
+  changeMode = (mode: number): Promise<void> =>
+    this.exclusive('changeMode', async () => {
+      const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', MODE_QUESTIONS[mode] ?? '');
+      if (confirmed !== true || this.closed) return;
+      const res = await HttpUtil.instance.post('device/water_dispenser/change_mode', {
+        mode,
+        user_device_id: this.userDeviceId,
+      });
+      if (!res) return;
+      debugLog(`change_mode: ${JSON.stringify(res)}`);
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      runInAction(() => {
+        this.deviceDetail.mode = mode;
+        const text = MODE_TEXTS[mode];
+        if (text !== undefined) this.modeText = text;
+      });
+      this.edited = true;
       KvWidget.kvToast(res.message);
-      return;
-    }
-    runInAction(() => {
-      this.deviceDetail.mode = mode;
-      const text = MODE_TEXTS[mode];
-      if (text !== undefined) this.modeText = text;
     });
-    this.edited = true;
-    KvWidget.kvToast(res.message);
-  };
 
-  sterilizeHandle = async (): Promise<void> => {
-    const res = await HttpUtil.instance.post('device/water_dispenser/sterilize', {
-      user_device_id: this.userDeviceId,
+  sterilizeHandle = (): Promise<void> =>
+    this.exclusive('sterilize', async () => {
+      const res = await HttpUtil.instance.post('device/water_dispenser/sterilize', {
+        user_device_id: this.userDeviceId,
+      });
+      if (!res) return;
+      KvWidget.kvToast(res.message);
+      debugLog(`sterilize: ${JSON.stringify(res)}`);
     });
-    if (!res) return;
-    KvWidget.kvToast(res.message);
-    debugLog(`sterilize: ${JSON.stringify(res)}`);
-  };
 
   /** Leaves the page telling the devices tab whether the mode changed. */
   backFun = (): void => {

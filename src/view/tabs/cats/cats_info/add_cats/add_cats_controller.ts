@@ -23,6 +23,13 @@ export interface SharedUser {
   [key: string]: unknown;
 }
 
+// Who the cat is shared with: the form shows their pictures; a missing picture stays as sent.
+const PET_INFO_LISTS = {
+  log: true,
+  lists: { shareds: { head_image_url: '' } },
+  kinds: { head_image_url: ['null'] },
+} as const;
+
 export interface PetDevice {
   user_device_id: number;
   is_bind: boolean;
@@ -150,7 +157,7 @@ export class AddCatsController extends Controller {
     }
     const data = res.data;
     runInAction(() => {
-      applyRecord(this.petFields as unknown as Record<string, unknown>, data, { log: true });
+      applyRecord(this.petFields, data, PET_INFO_LISTS);
       this.petFields.user_device_ids = boundDeviceIds(this.petFields.pet_devices);
     });
     return true;
@@ -177,31 +184,36 @@ export class AddCatsController extends Controller {
     return null;
   }
 
-  async enterVelto(): Promise<void> {
-    const missing = this.missingField();
-    if (missing) return KvWidget.kvToast(missing);
-    const isNew = this.isNew;
-    const res = await HttpUtil.instance.post('pet/save', this.saveBody());
-    if (!res || this.closed) return;
-    // A negative code is the server saying no: the form stays as filled.
-    if (res.code < 0) {
-      if (res.message) KvWidget.kvToast(res.message);
-      return;
-    }
-    if (res.message == null) KvWidget.kvToast(isNew ? '保存成功' : '修改成功');
-    if (!(await this.delay(800))) return;
-    nav.back({ isAdd: true });
+  enterVelto(): Promise<void> {
+    return this.exclusive('save', async () => {
+      const missing = this.missingField();
+      if (missing) return KvWidget.kvToast(missing);
+      const isNew = this.isNew;
+      const res = await HttpUtil.instance.post('pet/save', this.saveBody());
+      if (!res || this.closed) return;
+      // A negative code is the server saying no: the form stays as filled.
+      if (res.code < 0) {
+        if (res.message) KvWidget.kvToast(res.message);
+        return;
+      }
+      if (res.message == null) KvWidget.kvToast(isNew ? '保存成功' : '修改成功');
+      // Still one save until the form has closed: a tap in the pause would save it again.
+      if (!(await this.delay(800))) return;
+      nav.back({ isAdd: true });
+    });
   }
 
-  async deleteCat(): Promise<void> {
-    const answer = await new KvWidget().kvConfirmDialogWidget('温馨提示', '确定删除当前猫咪？');
-    if (answer !== true || this.closed) return;
-    const res = await HttpUtil.instance.post('pet/delete', { pet_id: this.petFields.pet_id });
-    if (!res || this.closed) return;
-    if (res.message) KvWidget.kvToast(res.message);
-    if (res.code < 0) return;
-    if (!(await this.delay(800))) return;
-    nav.back({ isDelete: true });
+  deleteCat(): Promise<void> {
+    return this.exclusive('delete', async () => {
+      const answer = await new KvWidget().kvConfirmDialogWidget('温馨提示', '确定删除当前猫咪？');
+      if (answer !== true || this.closed) return;
+      const res = await HttpUtil.instance.post('pet/delete', { pet_id: this.petFields.pet_id });
+      if (!res || this.closed) return;
+      if (res.message) KvWidget.kvToast(res.message);
+      if (res.code < 0) return;
+      if (!(await this.delay(800))) return;
+      nav.back({ isDelete: true });
+    });
   }
 
   async showHeadImage(): Promise<void> {

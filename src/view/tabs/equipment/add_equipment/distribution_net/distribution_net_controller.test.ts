@@ -141,8 +141,8 @@ describe('entering and the form', () => {
 
   it.each([
     ['', 'pass1234', 'emptySsid'],
-    ['我家WiFi', 'pass1234', 'notOneByte'],
-    ['Home', '密码', 'notOneByte'],
+    ['我家WiFi', 'pass1234', 'notPrintableAscii'],
+    ['Home', '密码', 'notPrintableAscii'],
     ['H'.repeat(150), 'p'.repeat(70), 'tooLong'],
   ] as const)(
     'refuses %j / %j with a toast and keeps the form as filled',

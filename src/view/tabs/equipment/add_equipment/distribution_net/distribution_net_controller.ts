@@ -30,7 +30,7 @@ export const HOME_TEXT = '返回主页';
 
 export const FRAME_PROBLEM_TEXTS: Record<FrameProblem, string> = {
   emptySsid: '请选择或填写WiFi账号',
-  notOneByte: 'WiFi账号和密码仅支持英文字母、数字和符号',
+  notPrintableAscii: 'WiFi账号和密码仅支持英文字母、数字和符号',
   tooLong: 'WiFi账号和密码过长，请修改后重试',
   badToken: '绑定信息无效，请重新添加设备',
 };
@@ -83,7 +83,6 @@ export class DistributionNetController extends Controller implements Distributio
   private phase: AttemptPhase = 'idle';
   /** Values delivered before the frame went out (the replayed old value) are no answer. */
   private frameIssued = false;
-  private bindInFlight = false;
   private inputComplete = false;
 
   constructor() {
@@ -340,8 +339,13 @@ export class DistributionNetController extends Controller implements Distributio
   }
 
   /** The push confirmation: binds in whatever view is showing; success is final. */
-  async deviceReceiveMessage(message: Record<string, unknown>): Promise<void> {
-    if (this.isBind || this.bindInFlight || this.closed) return;
+  deviceReceiveMessage(message: Record<string, unknown>): Promise<void> {
+    // A confirmation delivered twice binds once.
+    return this.exclusive('bind', () => this.bindOnConfirmation(message));
+  }
+
+  private async bindOnConfirmation(message: Record<string, unknown>): Promise<void> {
+    if (this.isBind || this.closed) return;
     let token: unknown;
     try {
       const ext = JSON.parse(String(message.ext)) as unknown;
@@ -353,13 +357,7 @@ export class DistributionNetController extends Controller implements Distributio
       debugLog('push confirmation without a token');
       return;
     }
-    this.bindInFlight = true;
-    let code: number | undefined;
-    try {
-      code = await this.bindDevic(token);
-    } finally {
-      this.bindInFlight = false;
-    }
+    const code = await this.bindDevic(token);
     if (this.closed || code === undefined || this.isBind) return;
     if (code === 200) {
       this.isBind = true;

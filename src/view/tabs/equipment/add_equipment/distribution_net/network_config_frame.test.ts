@@ -28,7 +28,7 @@ describe('buildNetworkConfigFrame', () => {
     ['', '', ''],
     ['a', 'b', 'c'],
     ['Velto-Home', 'p@ss word!', TOKEN32],
-    ['café', 'ÿÿ', 'x'],
+    [' ~', '!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~', 'x'],
   ])('is 16 + s + p + t bytes long for %j / %j / %j', (ssid, password, token) => {
     const frame = buildNetworkConfigFrame(ssid, password, token);
     expect(frame).toHaveLength(16 + ssid.length + password.length + token.length);
@@ -44,9 +44,41 @@ describe('buildNetworkConfigFrame', () => {
     expect(() => buildNetworkConfigFrame(ssid, 'p'.repeat(255 - 12 - 131), token)).toThrow(RangeError);
   });
 
-  it('refuses text beyond one byte per code unit instead of cutting it', () => {
-    expect(() => buildNetworkConfigFrame('家里的WiFi', 'x', 't')).toThrow(RangeError);
+  it('refuses text longer than its length byte instead of cutting it', () => {
     expect(() => buildNetworkConfigFrame('a'.repeat(256), '', 't')).toThrow(RangeError);
+  });
+});
+
+// Only printable ASCII reaches the device as the network's own (UTF-8) bytes.
+describe('which characters the frame carries', () => {
+  it.each([
+    ['0x1F (unit separator)', '\u001f', false],
+    ['0x20 (space)', ' ', true],
+    ['0x7E (~)', '~', true],
+    ['0x7F (DEL)', '\u007f', false],
+    ['0xE9 (é)', 'é', false],
+    ['a CJK character', '家', false],
+    ['an emoji surrogate pair', '😀', false],
+    ['a newline', '\n', false],
+    ['NUL', '\u0000', false],
+  ])('%s: carried %s', (_name, char, carried) => {
+    const texts: [string, string, string][] = [
+      [`Home${char}`, 'secret', TOKEN32],
+      ['Home', `pass${char}`, TOKEN32],
+    ];
+    for (const [ssid, password, token] of texts) {
+      expect(frameProblem(ssid, password, token)).toBe(carried ? null : 'notPrintableAscii');
+      if (carried)
+        expect(decodeSimFrame(buildNetworkConfigFrame(ssid, password, token))).toEqual({
+          ssid,
+          password,
+          token,
+        });
+      else expect(() => buildNetworkConfigFrame(ssid, password, token)).toThrow(RangeError);
+    }
+    // The token follows the same rule; the server's are hex.
+    expect(frameProblem('Home', 'secret', `t${char}`)).toBe(carried ? null : 'badToken');
+    if (!carried) expect(() => buildNetworkConfigFrame('Home', 'secret', `t${char}`)).toThrow(RangeError);
   });
 });
 
@@ -55,12 +87,14 @@ describe('frameProblem', () => {
     ['', 'secret', TOKEN32, 'emptySsid'],
     ['Home', 'secret', '', 'badToken'],
     ['Home', 'secret', '令牌', 'badToken'],
-    ['家', 'secret', TOKEN32, 'notOneByte'],
-    ['Home', '密码123', TOKEN32, 'notOneByte'],
-    ['Home', '😀', TOKEN32, 'notOneByte'],
+    ['Home', 'secret', 'tökén', 'badToken'],
+    ['家', 'secret', TOKEN32, 'notPrintableAscii'],
+    ['Home', '密码123', TOKEN32, 'notPrintableAscii'],
+    ['Café', 'secret', TOKEN32, 'notPrintableAscii'],
+    ['Home', 'pässwörd', TOKEN32, 'notPrintableAscii'],
     ['H'.repeat(200), 'p'.repeat(20), TOKEN32, 'tooLong'],
     ['Home', '', TOKEN32, null],
-    ['Café-ÿ', 'pässword', TOKEN32, null],
+    ['My Home-5G', 'p@ss w0rd!~', TOKEN32, null],
   ])('%j / %j / %j → %s', (ssid, password, token, problem) => {
     expect(frameProblem(ssid, password, token)).toBe(problem);
     if (problem === null) expect(() => buildNetworkConfigFrame(ssid, password, token)).not.toThrow();
