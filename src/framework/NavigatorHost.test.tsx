@@ -86,3 +86,71 @@ describe('NavigatorHost', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a page that fails', () => {
+  const fallback = (retry: () => void) => (
+    <button type="button" onClick={retry}>
+      failed, retry
+    </button>
+  );
+  let broken = true;
+  function Fragile(): React.ReactElement {
+    if (broken) throw new Error('bad reply rendered');
+    return <div>fragile fine</div>;
+  }
+  let offline = true;
+  const page = vi.fn(() =>
+    offline
+      ? Promise.reject(new Error('chunk failed'))
+      : Promise.resolve({ default: () => <div>loaded</div> }),
+  );
+  let bindingOffline = true;
+  const binding = vi.fn(() =>
+    bindingOffline ? Promise.reject(new Error('binding chunk failed')) : Promise.resolve(lazyBinding),
+  );
+
+  beforeEach(() => {
+    broken = true;
+    offline = true;
+    bindingOffline = true;
+    page.mockClear();
+    binding.mockClear();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.setRoutes([
+      { name: '/counter', page: () => Promise.resolve({ default: CounterPage }), binding: lazyBinding },
+      { name: '/fragile', page: () => Promise.resolve({ default: Fragile }) },
+      { name: '/unloaded', page },
+      { name: '/unbound', page: () => Promise.resolve({ default: CounterPage }), binding },
+    ]);
+  });
+
+  it('shows the fallback in its own place; the page beneath keeps its state', async () => {
+    render(<NavigatorHost fallback={fallback} />);
+    act(() => void nav.replaceAll('/counter'));
+    fireEvent.click(await screen.findByText('count 0'));
+    act(() => void nav.push('/fragile'));
+    const retry = await screen.findByText('failed, retry');
+    broken = false;
+    fireEvent.click(retry);
+    await screen.findByText('fragile fine');
+    act(() => nav.back());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['its code', '/unloaded', 'loaded', () => (offline = false), page],
+    ['its binding', '/unbound', 'count 0', () => (bindingOffline = false), binding],
+  ])('asks for %s again on retry, once back online', async (_what, route, shown, goOnline, loader) => {
+    render(<NavigatorHost fallback={fallback} />);
+    act(() => void nav.replaceAll(route));
+    const retry = await screen.findByText('failed, retry');
+    expect(loader).toHaveBeenCalledTimes(1);
+    fireEvent.click(retry);
+    // Still offline: the fallback again, after a fresh try.
+    await screen.findByText('failed, retry');
+    expect(loader).toHaveBeenCalledTimes(2);
+    goOnline();
+    fireEvent.click(screen.getByText('failed, retry'));
+    await screen.findByText(shown);
+  });
+});

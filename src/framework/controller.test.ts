@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from './container';
 import { Controller } from './controller';
+import { overlay } from './overlay';
 
 class Busy extends Controller {
   readonly events: string[] = [];
@@ -138,5 +139,73 @@ describe('Controller', () => {
     handle();
     controller.close();
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('commands and the loading overlay', () => {
+  class Commands extends Controller {
+    runs = 0;
+    private release: (() => void) | null = null;
+    command(key = 'feed'): Promise<string | undefined> {
+      return this.exclusive(key, async () => {
+        this.runs++;
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return 'done';
+      });
+    }
+    failing(): Promise<void> {
+      return this.exclusive('fail', async () => {
+        this.runs++;
+        throw new Error('refused');
+      });
+    }
+    finish() {
+      this.release?.();
+    }
+    loading(text?: string) {
+      return this.showLoading(text);
+    }
+  }
+  const make = () => new Scope('/commands', null).put(Commands, () => new Commands());
+
+  it('taps within one frame run the command once; it runs again once it has ended', async () => {
+    const c = make();
+    const taps = [c.command(), c.command(), c.command()];
+    expect(c.runs).toBe(1);
+    expect(c.isBusy('feed')).toBe(true);
+    c.finish();
+    expect(await Promise.all(taps)).toEqual(['done', undefined, undefined]);
+    expect(c.isBusy('feed')).toBe(false);
+    const again = c.command();
+    expect(c.runs).toBe(2);
+    c.finish();
+    await again;
+  });
+
+  it('a command under another key is not held up, and a failed command lets the next one run', async () => {
+    const c = make();
+    void c.command('feed');
+    void c.command('mode');
+    expect(c.runs).toBe(2);
+    await expect(c.failing()).rejects.toThrow('refused');
+    await expect(c.failing()).rejects.toThrow('refused');
+    expect(c.runs).toBe(4);
+  });
+
+  it('closing the screen hides the overlay it showed, but not a newer one shown by another', () => {
+    const c = make();
+    c.loading();
+    expect(overlay.loadingText).toBe('loading...');
+    c.close();
+    expect(overlay.isLoading).toBe(false);
+
+    const d = make();
+    const hide = d.loading();
+    const newer = overlay.showLoading('loading...');
+    hide();
+    d.close();
+    expect(overlay.isLoading).toBe(true);
+    overlay.hideLoading(newer);
+    expect(overlay.isLoading).toBe(false);
   });
 });

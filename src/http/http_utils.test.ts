@@ -10,6 +10,7 @@ import { setDebugLogging } from '../framework/log';
 import { AppException, BadRequestException, UnauthorisedException } from './appException';
 import { CustomInterceptors } from './custom_Interceptors';
 import { HttpUtil, withSegments } from './http_utils';
+import { KvWidget } from '../share/utils/kvShareWidget';
 
 describe('HttpUtil and its interceptor', () => {
   it('sends the default headers and the stored token, and hands 200 and negative envelopes on', async () => {
@@ -347,5 +348,69 @@ describe('uploadImg', () => {
       /^multipart\/form-data; boundary=/,
     );
     expect(seen).toEqual(['loading...']);
+  });
+});
+
+describe('replies and overlays that outlive their screen', () => {
+  const blank = () => Promise.resolve({ default: () => null });
+
+  it.each([
+    [{ zh: '失败' }, ''],
+    [42, ''],
+    [['a'], ''],
+    ['已出粮', '已出粮'],
+  ])(
+    'a message %j reaches the screen as %j, and a toast of it shows nothing broken',
+    async (message, seen) => {
+      onPost('m', { code: -1, message, data: null } as never);
+      const res = await HttpUtil.instance.post('m', {});
+      expect(res?.message).toBe(seen);
+      KvWidget.kvToast(res?.message);
+      expect(overlay.toast?.text ?? '').toBe(seen);
+    },
+  );
+
+  it('a page left while its request holds the overlay hides it at once; the late reply hides nothing newer', async () => {
+    nav.setRoutes([
+      { name: '/home', page: blank },
+      { name: '/feeder', page: blank },
+    ]);
+    void nav.replaceAll('/home');
+    void nav.push('/feeder');
+    let answer: () => void = () => {};
+    server.use(
+      http.get('*/velto/slow', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(envelope({}));
+      }),
+    );
+    const pending = HttpUtil.instance.get('slow');
+    await vi.waitFor(() => expect(overlay.isLoading).toBe(true));
+    nav.back();
+    expect(overlay.isLoading).toBe(false);
+    // Home's own request shows the overlay; the feeder's late reply must leave it up.
+    const newer = overlay.showLoading('loading...');
+    answer();
+    await pending;
+    expect(overlay.isLoading).toBe(true);
+    overlay.hideLoading(newer);
+  });
+
+  it("a reply without the overlay leaves another request's overlay up", async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.get('*/velto/shown', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(envelope({}));
+      }),
+    );
+    onGet('quiet', envelope([]));
+    const shown = HttpUtil.instance.get('shown');
+    await vi.waitFor(() => expect(overlay.isLoading).toBe(true));
+    await HttpUtil.instance.get('quiet', { options: { extra: { hideLoading: true } } });
+    expect(overlay.isLoading).toBe(true);
+    answer();
+    await shown;
+    expect(overlay.isLoading).toBe(false);
   });
 });

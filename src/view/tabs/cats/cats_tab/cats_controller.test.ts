@@ -285,3 +285,34 @@ describe('CatsController.saveImage', () => {
     expect(overlay.toast).toBe(toastBefore);
   });
 });
+
+describe('the cats tab and a hostile pet/list', () => {
+  it.each([
+    ['items that are not records', [null, 5, 'x', pet(100)], [[100, '猫100']]],
+    ['a name that is an object', [{ ...pet(101), name: { zh: '咪咪' } }], [[101, '']]],
+    ['a pet_id of another kind', [{ ...pet(102), pet_id: '102' }], [[0, '猫102']]],
+    ['data that is no list', { list: [pet(100)] }, []],
+  ])('%s: only records are shown, with texts as texts', async (_name, data, shown) => {
+    onGet('pet/list', envelope(data as never));
+    for (const id of IDS) onGet(`pet/memos/${id}`, envelope([memo(id)]));
+    onGet('entity/get_vet_info', envelope({}));
+    const c = await startTab();
+    expect(c.petList.map((p) => [p.pet_id, p.name])).toEqual(shown);
+    expect(c.loadFailed).toBe(false);
+  });
+
+  it('a first load that throws offers to load again, and the retry can succeed', async () => {
+    serve([pet(100, true)]);
+    const scope = new Scope('/home', permanentScope);
+    const failing = vi
+      .spyOn(CatsController.prototype, 'getMemoList')
+      .mockRejectedValueOnce(new Error('boom'));
+    const c = scope.put(CatsController, () => new CatsController());
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    expect(overlay.isLoading).toBe(false);
+    failing.mockRestore();
+    await c.firstLoad();
+    expect(c.loadFailed).toBe(false);
+    expect(c.loading).toBe(false);
+  });
+});

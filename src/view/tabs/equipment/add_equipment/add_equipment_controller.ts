@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, type Unsubscribe } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { cutQuery, nav } from '../../../../framework/navigator';
+import { textOf } from '../../../../framework/record';
 import { HttpUtil } from '../../../../http/http_utils';
 import { platform } from '../../../../platform';
 import type { BleScanResult } from '../../../../platform/ble/types';
@@ -32,10 +33,6 @@ function isProduct(value: unknown): value is ProductRecord {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return typeof v.pid === 'string' && typeof v.name === 'string' && Number.isInteger(v.device_id);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** "/add_equipment": loads the catalogue, scans for the family's devices and hands one over. */
@@ -84,8 +81,8 @@ export class AddEquipmentController extends Controller {
       () =>
         (this.products = list.map((p) => ({
           ...p,
-          image_url: text(p.image_url),
-          big_image_url: text(p.big_image_url),
+          image_url: textOf(p.image_url),
+          big_image_url: textOf(p.big_image_url),
         }))),
     );
   }

@@ -156,6 +156,50 @@ describe('FeederController: one-key feeding', () => {
   });
 });
 
+describe('FeederController: a hurried or a hostile reply', () => {
+  it('taps on "确定" that come faster than the reply feed once', async () => {
+    serve({ food: 1, out_result: 1 });
+    onPost('device/feeder/one_key', envelope(null, 200, '出粮成功'));
+    const c = await openFeeder();
+    const taps = await Promise.all([c.feederOnkey(), c.feederOnkey(), c.feederOnkey()]);
+    expect(requestsTo('device/feeder/one_key')).toHaveLength(1);
+    expect(taps).toEqual([true, undefined, undefined]);
+    await c.feederOnkey();
+    expect(requestsTo('device/feeder/one_key')).toHaveLength(2);
+  });
+
+  it('cats that are not records are dropped and a name that is no text shows empty', async () => {
+    serve({ food: 1, out_result: 1 }, [null, 5, 'x', { ...pet(101), name: { zh: '咪咪' } }, pet(102)]);
+    const c = await openFeeder();
+    expect(c.petList.map((p) => [p.pet_id, p.name])).toEqual([
+      [101, ''],
+      [102, '猫102'],
+    ]);
+  });
+
+  it('leaving while the first load runs hides the overlay at once', async () => {
+    let answer: () => void = () => {};
+    onGet(
+      'device/feeder/pet_data_list/11',
+      () => new Promise((resolve) => (answer = () => resolve(envelope([])))),
+    );
+    onGet('device/feeder/get_info/11', envelope({ food: 1 }));
+    void nav.push('/feeder', { parameters: { user_device_id: '11' } });
+    const c = nav.current!.scope.find(FeederController);
+    await vi.waitFor(() => expect(overlay.isLoading).toBe(true));
+    nav.back();
+    expect(overlay.isLoading).toBe(false);
+    const newer = overlay.showLoading('loading...');
+    answer();
+    await vi.waitFor(() => expect(requestsTo('device/feeder/pet_data_list/11')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(overlay.isLoading).toBe(true);
+    expect(c.closed).toBe(true);
+    expect(requestsTo('device/feeder/get_info/11')).toHaveLength(0);
+    overlay.hideLoading(newer);
+  });
+});
+
 describe('FeederController: cats and navigation', () => {
   it('takes the selected cat only once its tab has settled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

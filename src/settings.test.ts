@@ -1,0 +1,14 @@
+import { debugLogSetting } from './settings';
+
+describe('debug lines by build', () => {
+  it.each([
+    ['a production build', undefined, false, false],
+    ['a production build with VITE_DEBUG_LOG=true', 'true', false, true],
+    ['a production build with VITE_DEBUG_LOG=1', '1', false, true],
+    ['a development or sim build', undefined, true, true],
+    ['a sim build with VITE_DEBUG_LOG=false', 'false', true, false],
+    ['an empty setting keeps the build default', '', false, false],
+  ])('%s', (_name, value, development, printed) => {
+    expect(debugLogSetting(value, development)).toBe(printed);
+  });
+});
