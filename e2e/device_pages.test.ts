@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiSignIn, expectRoute, resetServer, seedSignedIn, swipe } from './support';
+import { expectRoute, signedInOnDevicesTab, swipe } from './support';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
 function recordRequests(
@@ -23,15 +23,6 @@ function recordRequests(
     });
   });
   return seen;
-}
-
-async function signedInOnDevicesTab(page: Page, request: Parameters<typeof apiSignIn>[0]): Promise<void> {
-  await resetServer(request);
-  const { token, info } = await apiSignIn(request, '13800000001');
-  await seedSignedIn(page, token, info);
-  await page.reload();
-  await expectRoute(page, '/home', 20_000);
-  await expect(page.getByTestId('device-card-11')).toBeVisible();
 }
 
 async function openDevice(page: Page, userDeviceId: number, route: string): Promise<void> {

@@ -80,3 +80,14 @@ export async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A fresh server, the demo user signed in, and the app open on the devices tab. Returns the token. */
+export async function signedInOnDevicesTab(page: Page, request: APIRequestContext): Promise<string> {
+  await resetServer(request);
+  const { token, info } = await apiSignIn(request, '13800000001');
+  await seedSignedIn(page, token, info);
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await expect(page.getByTestId('device-card-11')).toBeVisible();
+  return token;
+}
