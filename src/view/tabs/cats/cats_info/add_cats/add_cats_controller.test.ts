@@ -140,6 +140,30 @@ describe('AddCatsController: opening', () => {
     await vi.waitFor(() => expect(controller.breedsJson).not.toBe(''));
   });
 
+  it('people it is shared with that are not records are dropped; a picture that is no text shows none', async () => {
+    const user = { user_id: 7, nickname: '隔壁老王' };
+    onGet(
+      'pet/info/102',
+      envelope({
+        ...PROFILE,
+        shareds: [null, 5, { ...user, head_image_url: { url: 'x' } }, { head_image_url: 'a.png' }],
+      }),
+    );
+    const controller = await openForm('102');
+    expect(controller.petFields.shareds).toEqual([
+      { ...user, head_image_url: '' },
+      { head_image_url: 'a.png' },
+    ]);
+  });
+
+  it('taps on save faster than the reply, or during the pause before the form closes, save once', async () => {
+    onPost('pet/save', envelope({ pet_id: 105 }, 200, '添加成功'));
+    const controller = await openForm('');
+    fillNew(controller);
+    await Promise.all([controller.enterVelto(), controller.enterVelto(), controller.enterVelto()]);
+    expect(requestsTo('pet/save')).toHaveLength(1);
+  });
+
   it('a profile that does not arrive keeps the loading view and asks no breeds', async () => {
     onGet('pet/info/102', envelope(null, 500, '服务器内部错误'));
     void nav.push(ADD_CATS_ROUTE, { parameters: { pet_id: '102' } });
