@@ -156,7 +156,7 @@ describe('AddCatsController: opening', () => {
     ]);
   });
 
-  it('taps on save faster than the reply, or during the pause before the form closes, save once', async () => {
+  it('taps on save faster than the reply save once', async () => {
     onPost('pet/save', envelope({ pet_id: 105 }, 200, '添加成功'));
     const controller = await openForm('');
     fillNew(controller);
