@@ -162,8 +162,8 @@ describe('commands and the loading overlay', () => {
     finish() {
       this.release?.();
     }
-    loading(text?: string) {
-      return this.showLoading(text);
+    loading() {
+      return this.showLoading('loading...');
     }
   }
   const make = () => new Scope('/commands', null).put(Commands, () => new Commands());

@@ -155,7 +155,7 @@ export abstract class Controller implements ScopeAware {
    * so a screen left while it waits never leaves the overlay over the next one.
    * Returns the function that hides it.
    */
-  protected showLoading(text = 'loading...'): Unsubscribe {
+  protected showLoading(text: string): Unsubscribe {
     const token = overlay.showLoading(text);
     return this.addSubscription(() => overlay.hideLoading(token));
   }

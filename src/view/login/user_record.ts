@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { isRecord } from '../../framework/record';
 import type { StorageService } from '../../share/services/storage_service';
 
 /** The signed-in user as the server sends it; the app keeps whatever else it carries too. */
@@ -58,9 +59,7 @@ export function readStoredUser(storage: StorageService): Record<string, unknown>
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { nav } from '../../../framework/navigator';
-import { applyRecord } from '../../../framework/record';
+import { applyRecord, isRecord } from '../../../framework/record';
 import { HttpUtil, type PickedMedia } from '../../../http/http_utils';
 import { StorageService } from '../../../share/services/storage_service';
 import { circleCropOption, KvImagePicker } from '../../../share/utils/kvImagePicker';
@@ -33,10 +33,6 @@ export function parseBirthday(text: string): Date | null {
 /** A picker entry as the city page hands it over. */
 export interface PickedCity {
   name: string;
-}
-
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The profile form: first run after sign-in, or editing from the personal centre. */
@@ -77,7 +73,7 @@ export class LoginInfoController extends Controller {
       const body = { ...this.userFields };
       const res = await HttpUtil.instance.post<UserRecord>('user/save', body);
       if (!res) return;
-      const saved = res.code === 200 && isUserRecord(res.data);
+      const saved = res.code === 200 && isRecord(res.data);
       if (saved) void replaceUserInfo(this.find(StorageService), res.data);
       KvWidget.kvToast(res.message);
       if (!saved) return;

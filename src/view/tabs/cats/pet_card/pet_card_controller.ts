@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
-import { applyRecord } from '../../../../framework/record';
+import { applyRecord, isRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { healthLegend, type HealthLegendEntry } from '../../../../share/widgets/health_legend';
@@ -103,16 +103,12 @@ const INTEGER_KEYS = new Set(
     .map(([key]) => key),
 );
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `items` of a statistics part, or null when it is not a list of {time, value}. */
 function itemsOf(part: unknown): StatisticsItem[] | null {
-  if (!isObject(part) || !Array.isArray(part.items)) return null;
+  if (!isRecord(part) || !Array.isArray(part.items)) return null;
   const items: StatisticsItem[] = [];
   for (const item of part.items) {
-    if (!isObject(item) || typeof item.time !== 'string') return null;
+    if (!isRecord(item) || typeof item.time !== 'string') return null;
     if (typeof item.value !== 'number' || !Number.isFinite(item.value)) return null;
     items.push({ time: item.time, value: item.value });
   }
@@ -218,7 +214,7 @@ export class PetCardController extends Controller {
     });
     if (!res || this.closed) return false;
     const data = res.data;
-    if (!isObject(data)) return this.malformed(res.code, res.message, 'detail');
+    if (!isRecord(data)) return this.malformed(res.code, res.message, 'detail');
     const wrongInteger = Object.keys(data).find(
       (key) => INTEGER_KEYS.has(key) && typeof data[key] === 'number' && !Number.isInteger(data[key]),
     );
@@ -248,7 +244,7 @@ export class PetCardController extends Controller {
     );
     if (!res || this.closed || request !== this.statisticsRequest) return false;
     const data = res.data;
-    if (!isObject(data)) return this.malformed(res.code, res.message, 'statistics');
+    if (!isRecord(data)) return this.malformed(res.code, res.message, 'statistics');
     const duration = itemsOf(data.duration);
     const count = type === 1 ? null : itemsOf(data.count);
     if (duration === null || (type !== 1 && count === null)) {

@@ -43,7 +43,6 @@ export class AddEquipmentController extends Controller {
   scanning = false;
   products: ProductRecord[] = [];
   found: ProductRecord[] = [];
-  /** Set once the screen hands over (or is about to fetch the token to do so). */
   private preparing = false;
   private results: Unsubscribe | null = null;
   private scanningTimer: Unsubscribe | null = null;

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord, readList } from '../../../../framework/record';
+import { applyRecord, isRecord, readList } from '../../../../framework/record';
+import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { TabController } from './tab_controller';
 
@@ -87,8 +88,6 @@ export interface EquipmentDashboard {
   toRecordCalendat: () => void;
   toAssociatedPet: () => Promise<void>;
 }
-
-const LOADING_TEXT = 'loading...';
 
 export function isDecimalId(text: string | undefined): text is string {
   return text !== undefined && /^\d+$/.test(text);
@@ -200,7 +199,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
       options: { extra: { hideLoading: true } },
     });
     if (!res || this.closed) return false;
-    if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) {
+    if (!isRecord(res.data)) {
       debugLog(`${this.area}/get_info: data is not a record`);
       return false;
     }
