@@ -107,8 +107,11 @@ test.describe('feeder page', () => {
     const notice = top(page).getByTestId('offline-notice');
     await expect(notice).toContainText('设备已离线，查看离线帮助');
     await page.screenshot({ path: 'test-results/screens/feeder_offline.png' });
-    // Screens of later work are refused by the navigator: the page stays, nothing breaks.
+    // The settings and the linked cats open for an offline feeder too.
     await top(page).getByRole('button', { name: '设置' }).click();
+    await expectRoute(page, '/device_setting?device_id=4&user_device_id=16');
+    await top(page).locator('.adm-nav-bar-back').click();
+    await expectRoute(page, '/feeder?user_device_id=16');
     const swiper = top(page).getByTestId('record-swiper');
     const box = (await swiper.boundingBox())!;
     await swipe(
@@ -118,6 +121,8 @@ test.describe('feeder page', () => {
     );
     await expect(top(page).getByTestId('no-pets')).toContainText('还没有宠物信息，快来关联吧');
     await top(page).getByRole('button', { name: '关联宠物' }).click();
+    await expectRoute(page, '/device_setting/device_associated_pet?user_device_id=16');
+    await top(page).locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/feeder?user_device_id=16');
     await notice.click();
     await expectRoute(page, '/offline_help?device_id=4');

@@ -6,7 +6,8 @@ import { ageText, catProfiles } from './pets.ts';
 
 // The feeder and water-dispenser pages: state records, per-cat figures, commands and the
 // event calendar. State lives in the shared device records (so the devices tab shows a mode
-// change or a feed) plus a slice of our own for what only these pages know.
+// change or a feed) plus slices of our own: what only these pages know, and the options the
+// settings screen changes.
 
 interface DeviceEvent {
   event: string;
@@ -16,8 +17,6 @@ interface DeviceEvent {
 interface PageState {
   /** Portions the feeding plans dispense today, per feeder. */
   planQty: Map<number, number>;
-  /** Filter and desiccant countdowns. */
-  remainingDays: Map<number, number>;
   /** Events of today (China time), per device; commands append to them. */
   todayEvents: Map<number, DeviceEvent[]>;
   /** The day `todayEvents` belongs to; a new day starts empty lists. */
@@ -85,17 +84,6 @@ function pageState(state: DevState): PageState {
       [16, 4],
       [21, 4],
     ]),
-    remainingDays: new Map([
-      [11, 20],
-      [12, 5],
-      [13, 0],
-      [14, 12],
-      [15, 0],
-      [16, 9],
-      [17, 30],
-      [21, 14],
-      [22, 7],
-    ]),
     todayEvents: new Map(
       [...Object.entries(FEEDER_EVENTS), ...Object.entries(WATER_EVENTS)].map(([id, list]) => [
         Number(id),
@@ -126,6 +114,60 @@ function addEvent(state: DevState, userDeviceId: number, event: string): void {
   todayEvents(state, userDeviceId).push({ time: clockText(chinaNow()), event });
 }
 
+/** The statistics reset: the device's page then shows no record for today. */
+export function clearTodayEvents(state: DevState, userDeviceId: number): void {
+  pageState(state).todayEvents.delete(userDeviceId);
+}
+
+/** The options of a feeder or water dispenser that its settings screen changes. */
+export interface DeviceSettings {
+  lock: number;
+  uvc_switch: number;
+  led: number;
+  dnd_begin_time: string;
+  dnd_end_time: string;
+  /** The feeder's desiccant reminder or the water dispenser's filter reminder. */
+  remind: boolean;
+  /** Days left of that reminder's countdown. */
+  remaining_days: number;
+}
+
+/** Days a restarted countdown runs, by device kind: the desiccant's 30, the filter's 20. */
+export const COUNTDOWN_DAYS: Record<number, number> = { 4: 30, 3: 20 };
+
+const SEEDED_SETTINGS: Record<number, Partial<DeviceSettings>> = {
+  11: { remaining_days: 20 },
+  12: { remaining_days: 5 },
+  13: { remaining_days: 0 },
+  14: { remaining_days: 12 },
+  15: { remaining_days: 0 },
+  16: { remaining_days: 9 },
+  17: { remaining_days: 30 },
+  21: { remaining_days: 14 },
+  22: { remaining_days: 7, remind: false },
+};
+
+/** The device's settings, made on first use; a newly bound device starts a full countdown. */
+export function deviceSettings(state: DevState, device: BoundDevice): DeviceSettings {
+  const all = state.slice('deviceSettings', () => new Map<number, DeviceSettings>());
+  const id = device.record.user_device_id;
+  let settings = all.get(id);
+  if (!settings) {
+    settings = {
+      lock: 0,
+      uvc_switch: 1,
+      led: 1,
+      dnd_begin_time: '22:00',
+      dnd_end_time: '07:00',
+      remind: true,
+      remaining_days: COUNTDOWN_DAYS[device.record.device_id] ?? 30,
+      ...SEEDED_SETTINGS[id],
+    };
+    all.set(id, settings);
+  }
+  return settings;
+}
+
 /** A small deterministic hash to [0, 1), so a past day always shows the same events. */
 function noise(...parts: number[]): number {
   let h = 2166136261;
@@ -154,16 +196,24 @@ function pastEvents(kind: number, userDeviceId: number, date: string): DeviceEve
   return list;
 }
 
-/** The user's device of this id and kind, or a refusal the app shows as a toast. */
-function deviceOfKind(state: DevState, req: DevRequest, userDeviceId: number, kind: number): BoundDevice {
+/**
+ * The user's device of this id (and of this kind, when one is given); otherwise throws, and
+ * `guarded` turns that into the refusal the app shows as a toast.
+ */
+export function deviceOfKind(
+  state: DevState,
+  req: DevRequest,
+  userDeviceId: number,
+  kind?: number,
+): BoundDevice {
   const found = deviceOfUser(state, req.userId, userDeviceId);
-  if (!found || found.record.device_id !== kind) throw new NotFound();
+  if (!found || (kind !== undefined && found.record.device_id !== kind)) throw new NotFound();
   return found;
 }
 
 class NotFound extends Error {}
 
-function guarded(handler: (req: DevRequest) => ReturnType<typeof ok>) {
+export function guarded(handler: (req: DevRequest) => ReturnType<typeof ok>) {
   return (req: DevRequest) => {
     try {
       return handler(req);
@@ -177,12 +227,13 @@ function guarded(handler: (req: DevRequest) => ReturnType<typeof ok>) {
 function common(state: DevState, device: BoundDevice) {
   const r = device.record;
   const big = r.device_id === 4 ? 'products/feeder_big.png' : 'products/water_big.png';
+  const settings = deviceSettings(state, device);
   return {
-    led: 1,
+    led: settings.led,
     present: 1,
-    dnd_begin_time: '22:00',
-    dnd_end_time: '07:00',
-    remaining_days: pageState(state).remainingDays.get(r.user_device_id) ?? 30,
+    dnd_begin_time: settings.dnd_begin_time,
+    dnd_end_time: settings.dnd_end_time,
+    remaining_days: settings.remaining_days,
     events: todayEvents(state, r.user_device_id).map((e) => ({ ...e })),
     user_device_id: r.user_device_id,
     device_id: r.device_id,
@@ -199,12 +250,13 @@ function common(state: DevState, device: BoundDevice) {
 
 function feederInfo(state: DevState, device: BoundDevice, userId: number) {
   const r = device.record;
+  const settings = deviceSettings(state, device);
   return {
     food: r.f_food,
-    lock: 0,
+    lock: settings.lock,
     power: 1,
     out_result: r.f_outresult,
-    open_desiccant_remind: true,
+    open_desiccant_remind: settings.remind,
     auto_qty: r.f_autoqty,
     manual_qty: r.f_manualqty,
     plan_qty: pageState(state).planQty.get(r.user_device_id) ?? 0,
@@ -215,12 +267,13 @@ function feederInfo(state: DevState, device: BoundDevice, userId: number) {
 
 function waterInfo(state: DevState, device: BoundDevice, userId: number) {
   const r = device.record;
+  const settings = deviceSettings(state, device);
   return {
     mode: r.wd_mode,
     water: r.wd_water,
     uvc: 0,
-    uvc_switch: 1,
-    open_filter_remind: r.user_device_id !== 22,
+    uvc_switch: settings.uvc_switch,
+    open_filter_remind: settings.remind,
     ...common(state, device),
     is_owner: device.ownerId === userId,
   };
@@ -338,8 +391,7 @@ export function registerDevicePages(router: Router, state: DevState): void {
       const date = req.query.get('date') ?? '';
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date))
         throw new ProtocolError(`${req.path}: query date must be YYYY-MM-DD`);
-      const device = deviceOfUser(state, req.userId, id);
-      if (!device) throw new NotFound();
+      const device = deviceOfKind(state, req, id);
       const today = dayKey(chinaNow());
       if (date === today)
         return ok(

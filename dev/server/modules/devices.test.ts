@@ -69,6 +69,32 @@ describe('device lists of the fake server', () => {
     expect(html).toContain('<style>body { display: none !important; }</style>');
     expect(html).toContain('style="position: fixed;');
   });
+
+  it.each([
+    [2, /<h3>猫砂盆使用说明<\/h3>/],
+    [3, /<a href="https:\/\/help\.velto\.example\/water\/usage">/],
+    [4, /<ol><li>打开储粮仓盖/],
+  ])('gives the usage help of kind %i', async (kind, text) => {
+    const { call } = server();
+    expect((await call('GET', `device/using_help/${kind}`, 1)).data).toMatch(text);
+  });
+
+  it("the feeder's usage help carries hostile markup beside its instructions; other kinds get none", async () => {
+    const { call } = server();
+    const html = (await call('GET', 'device/using_help/4', 1)).data as string;
+    for (const part of [
+      '<script>',
+      'onerror=',
+      'onclick=',
+      'href="javascript:',
+      '<style>',
+      '<iframe',
+      'position: fixed;',
+    ])
+      expect(html).toContain(part);
+    expect(html).toContain('href="https://help.velto.example/feeder/usage"');
+    expect((await call('GET', 'device/using_help/9', 1)).data).toBe('');
+  });
 });
 
 describe('push registrations of the fake server', () => {

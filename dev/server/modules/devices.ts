@@ -1,4 +1,4 @@
-import { expectBody, ok, ProtocolError, refuse, type Router } from '../core.ts';
+import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../core.ts';
 import { boundDevices, seedCatsOf } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 
@@ -25,6 +25,44 @@ const OFFLINE_HELP: Record<number, string> = {
     '<p><a href="javascript:window.__veltoHelpLink = true">点此自动修复</a></p>',
     '<iframe src="https://evil.example/"></iframe>',
     '<p>更多帮助：<a href="https://help.velto.example/feeder">喂食器帮助中心</a></p>',
+  ].join(''),
+};
+
+/** Usage help by device kind. Like the offline help, the feeder's text carries hostile markup on purpose. */
+const USING_HELP: Record<number, string> = {
+  2: [
+    '<h3>猫砂盆使用说明</h3>',
+    '<ol><li>首次使用请在猫砂盆内加入猫砂至刻度线。</li>',
+    '<li>自动清理模式下，猫咪离开后设备将自动清理。</li>',
+    '<li>请每 15 天更换一次猫砂。</li></ol>',
+  ].join(''),
+  3: [
+    '<h3>饮水机使用说明</h3>',
+    '<h4>出水模式</h4>',
+    '<ul><li>持续出水：水泵一直工作。</li>',
+    '<li>间歇出水：每隔 5 分钟出水 5 分钟，更省电也更安静。</li></ul>',
+    '<h4>日常保养</h4>',
+    '<ol><li>每 20 天更换一次滤芯，并在设置中重置滤芯天数。</li>',
+    '<li>每周清洗一次水箱，开启 UVC 杀菌可减少细菌滋生。</li></ol>',
+    '<p>更多帮助：<a href="https://help.velto.example/water/usage">饮水机使用指南</a></p>',
+  ].join(''),
+  4: [
+    '<h3>喂食器使用说明</h3>',
+    '<style>h3 { display: none !important; }</style>',
+    '<script>window.__veltoHelpUsageScript = true;</script>',
+    '<div style="position: fixed; inset: 0; z-index: 99999; background: #000"></div>',
+    '<h4>添加猫粮</h4>',
+    '<ol><li>打开储粮仓盖，加入颗粒直径 2-12 毫米的干粮。</li>',
+    '<li>合上仓盖并确认已卡紧，以免受潮。</li></ol>',
+    '<h4>定时出粮</h4>',
+    '<ul><li>在“定时出粮设置”中最多可添加 10 个计划。</li>',
+    '<li>开启出粮按键锁后，设备上的按键不再出粮，防止猫咪误触。</li></ul>',
+    '<p><img src="/velto-files/missing-usage.png" onerror="window.__veltoHelpUsageOnerror = true" alt="示意图"></p>',
+    '<p><button onclick="window.__veltoHelpUsageClick = true">一键清理</button></p>',
+    '<p><a href="javascript:window.__veltoHelpUsageLink = true">点此立即校准</a></p>',
+    '<iframe src="https://evil.example/usage"></iframe>',
+    '<p>干燥剂每 30 天更换一次，更换后请在设置中重置干燥剂天数。</p>',
+    '<p>更多帮助：<a href="https://help.velto.example/feeder/usage">喂食器使用指南</a></p>',
   ].join(''),
 };
 
@@ -64,11 +102,13 @@ export function registerDevices(router: Router, state: DevState): void {
     return refuse(-1, '设备不存在或已解绑');
   });
 
-  router.add('GET', 'device/offline_help/:kind', (req) => {
-    const kind = req.params.kind;
-    if (!/^\d+$/.test(kind)) throw new ProtocolError(`${req.path}: kind must be a decimal id`);
-    return ok(OFFLINE_HELP[Number(kind)] ?? '', '获取成功');
-  });
+  // Help texts by device kind; a kind without one gets the empty text.
+  for (const [path, texts] of [
+    ['device/offline_help', OFFLINE_HELP],
+    ['device/using_help', USING_HELP],
+  ] as const) {
+    router.add('GET', `${path}/:kind`, (req) => ok(texts[idParam(req, 'kind')] ?? '', '获取成功'));
+  }
 
   router.add('GET', 'device/get_device_not_found_help', () => ok(NOT_FOUND_HELP, '获取成功'));
 }

@@ -1,4 +1,5 @@
-import { ProtocolError, Router, type DevRequest, type Envelope } from '../core.ts';
+import { ProtocolError, Router } from '../core.ts';
+import { callRoute } from '../test_call.ts';
 import { DevState } from '../state.ts';
 import { ageText, registerPets } from './pets.ts';
 
@@ -6,27 +7,8 @@ function setup() {
   const router = new Router();
   const state = new DevState();
   registerPets(router, state);
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    body: unknown = null,
-    userId = 1,
-  ): Promise<Envelope> => {
-    const [bare, query = ''] = path.split('?');
-    const found = router.match(method, bare);
-    if (!found) throw new Error(`no route ${path}`);
-    const req: DevRequest = {
-      method,
-      path: bare,
-      params: found.params,
-      query: new URLSearchParams(query),
-      headers: {},
-      body,
-      files: [],
-      userId,
-    };
-    return found.route.handler(req);
-  };
+  const call = (method: 'GET' | 'POST', path: string, body: unknown = null, userId = 1) =>
+    callRoute(router, method, path, body, userId);
   return { call };
 }
 

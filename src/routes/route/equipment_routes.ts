@@ -74,4 +74,71 @@ export const equipmentRoutes: RouteDef[] = [
         (m) => new m.RecordCalendarBinding(),
       ),
   },
+  {
+    name: '/device_setting',
+    page: () => import('../../view/tabs/equipment/device_setting/device_setting_view'),
+    binding: () =>
+      import('../../view/tabs/equipment/device_setting/device_setting_binding').then(
+        (m) => new m.DeviceSettingBinding(),
+      ),
+    children: [
+      {
+        name: '/device_alias',
+        page: () => import('../../view/tabs/equipment/device_setting/device_alias/device_alias_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_alias/device_alias_binding').then(
+            (m) => new m.AliasBinding(),
+          ),
+      },
+      {
+        name: '/device_associated_pet',
+        page: () =>
+          import('../../view/tabs/equipment/device_setting/device_associated_pet/device_associated_pet_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_associated_pet/device_associated_pet_binding').then(
+            (m) => new m.AssociatedPetBinding(),
+          ),
+      },
+      {
+        name: '/device_message_setting',
+        page: () =>
+          import('../../view/tabs/equipment/device_setting/device_message_setting/device_message_setting_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_message_setting/device_message_setting_binding').then(
+            (m) => new m.MessageSettingBinding(),
+          ),
+      },
+      {
+        name: '/device_version_upgrade',
+        page: () =>
+          import('../../view/tabs/equipment/device_setting/device_version_upgrade/device_version_upgrade_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_version_upgrade/device_version_upgrade_binding').then(
+            (m) => new m.DeviceVersionUpgradeBinding(),
+          ),
+      },
+      {
+        name: '/device_wifi',
+        page: () => import('../../view/tabs/equipment/device_setting/device_wifi/device_wifi_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_wifi/device_wifi_binding').then(
+            (m) => new m.WifiSettingBinding(),
+          ),
+      },
+      {
+        name: '/using_help',
+        page: () => import('../../view/tabs/equipment/device_setting/using_help/using_help_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/using_help/using_help_binding').then(
+            (m) => new m.UsingHelpBinding(),
+          ),
+      },
+    ],
+  },
+  {
+    name: '/cat_sand',
+    page: () => import('../../view/tabs/equipment/cat_sand/cat_sand_view'),
+    binding: () =>
+      import('../../view/tabs/equipment/cat_sand/cat_sand_binding').then((m) => new m.CatSandBinding()),
+  },
 ];

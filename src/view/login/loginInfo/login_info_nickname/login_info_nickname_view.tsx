@@ -7,7 +7,12 @@ import { InfoNickNameController, NICKNAME_MAX } from './login_info_nickname_cont
 import './login_info_nickname.css';
 
 /** The white one-line name box: at most ten characters, no counter, no character filter. */
-export function nickNameWidget(value: string, onChange: (text: string) => void, hint = '请输入昵称') {
+export function nickNameWidget(
+  value: string,
+  onChange: (text: string) => void,
+  hint = '请输入昵称',
+  label = '昵称',
+) {
   return (
     <div className="nickname-box">
       <input
@@ -16,7 +21,7 @@ export function nickNameWidget(value: string, onChange: (text: string) => void, 
         maxLength={NICKNAME_MAX}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        aria-label="昵称"
+        aria-label={label}
         autoFocus
       />
     </div>

@@ -5,6 +5,7 @@ import { useController } from '../../../../framework/NavigatorHost';
 import { KvRefresh } from '../../../../share/utils/kvRefresh';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { CatsController, type PetListRecord } from './cats_controller';
 import { CatsListDialog } from './cats_list_dialog';
 import { DoctorDialog } from './doctor_dialog';
@@ -177,14 +178,10 @@ export const CatsTab = observer(function CatsTab() {
   if (controller.loading) {
     return (
       <div className="cats-tab" data-testid="cats-tab" style={BACKGROUND}>
-        {new KvWidget().kvLoadingWidget({ color: 'transparent' })}
-        {controller.loadFailed && (
-          <div className="cats-retry">
-            <span>加载失败</span>
-            <button type="button" onClick={() => void controller.firstLoad()}>
-              重新加载
-            </button>
-          </div>
+        {controller.loadFailed ? (
+          <LoadFailed onRetry={() => void controller.firstLoad()} />
+        ) : (
+          new KvWidget().kvLoadingWidget({ color: 'transparent' })
         )}
       </div>
     );

@@ -105,10 +105,19 @@ const PetDataCard = observer(function PetDataCard({
   );
 });
 
-const TabHead = observer(function TabHead({ c, list }: { c: EquipmentDashboard; list: PetDataRecord[] }) {
+const TabHead = observer(function TabHead({
+  share,
+  c,
+  list,
+}: {
+  share: EquipmentShare;
+  c: EquipmentDashboard;
+  list: PetDataRecord[];
+}) {
   const tabs = c.tabController;
+  const { tabLabels, plainTabs } = share.options;
   return (
-    <div className="es-tabs" role="tablist">
+    <div className={plainTabs ? 'es-tabs es-tabs-plain' : 'es-tabs'} role="tablist">
       {list.map((pet, index) => (
         <button
           type="button"
@@ -118,7 +127,7 @@ const TabHead = observer(function TabHead({ c, list }: { c: EquipmentDashboard; 
           className={tabs.index === index ? 'es-tab es-tab-on' : 'es-tab'}
           onClick={() => tabs.animateTo(index)}
         >
-          {figure(pet.name)}
+          {tabLabels?.[index] ?? figure(pet.name)}
         </button>
       ))}
     </div>
@@ -190,11 +199,23 @@ function HealthSheet({ share, close }: { share: EquipmentShare; close: () => voi
   );
 }
 
+/** What a page may vary of the shared parts; the feeder and water pages use none of it. */
+export interface EquipmentShareOptions {
+  /** Tab labels in place of the cats' names. */
+  tabLabels?: readonly string[];
+  /** The selected tab in black, the others grey, without the green marker. */
+  plainTabs?: boolean;
+  /** Statistics labels in place of those of the device kind. */
+  labels?: { duration: string; health: string };
+}
+
 /**
- * The lower part of both device pages: a carousel of today's records and the cats' data. It
+ * The lower part of the device pages: a carousel of today's records and the cats' data. It
  * keeps no state; everything it shows is read from the page's controller.
  */
 export class EquipmentShare {
+  constructor(readonly options: EquipmentShareOptions = {}) {}
+
   /** The events timeline of a dashboard's record. */
   static recordTimeline(c: EquipmentDashboard): ReactElement {
     return <RecordTimeline events={c.deviceDetail.events} />;
@@ -246,7 +267,7 @@ export class EquipmentShare {
   }
 
   tapHeadWidget(c: EquipmentDashboard, list: PetDataRecord[]): ReactElement {
-    return <TabHead c={c} list={list} />;
+    return <TabHead share={this} c={c} list={list} />;
   }
 
   tapContainerWidget(_context: BuildContext, c: EquipmentDashboard, list: PetDataRecord[]): ReactElement {
@@ -302,7 +323,7 @@ export class EquipmentShare {
   }
 
   statisicsListWidget(context: BuildContext, c: EquipmentDashboard, pet: PetDataRecord): ReactElement {
-    const labels = labelsFor(c.deviceDetail.device_id);
+    const labels = this.options.labels ?? labelsFor(c.deviceDetail.device_id);
     return (
       <div className="es-stats">
         {this.statisicsItemWidget(context, figure(pet.today_duration_minute), labels.duration, 2, {

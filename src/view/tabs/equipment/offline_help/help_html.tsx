@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { platform } from '../../../../platform';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
+import type { HelpTextController } from './help_text_controller';
 import './offline_help.css';
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -32,15 +34,18 @@ export function sanitizeHelpHtml(html: string): string {
   });
 }
 
-/** Renders a help text; links leave the app through the URL launcher. */
-export function HelpHtml({ html }: { html: string }) {
+/**
+ * Renders a help text. With `openLinks` its web, mail and phone links leave the app through the
+ * URL launcher; without, a tapped link does nothing. A link never replaces the app's own page.
+ */
+export function HelpHtml({ html, openLinks = true }: { html: string; openLinks?: boolean }) {
   const clean = useMemo(() => sanitizeHelpHtml(html), [html]);
   const onClick = (event: React.MouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
     if (!target) return;
     event.preventDefault();
     const href = target.getAttribute('href') ?? '';
-    if (OPENABLE.test(href)) void platform().urlLauncher.launch(href, 'external');
+    if (openLinks && OPENABLE.test(href)) void platform().urlLauncher.launch(href, 'external');
   };
   return (
     <div
@@ -52,23 +57,28 @@ export function HelpHtml({ html }: { html: string }) {
   );
 }
 
-/** A help page: the spinner while its text loads, then the text. */
+/** A help page: the blank area while its text loads, then the text, or the retry after a failure. */
 export const HelpHtmlPage = observer(function HelpHtmlPage({
   title,
   controller,
+  openLinks,
 }: {
   title: string;
-  controller: { loading: boolean; helpText: string };
+  controller: Pick<HelpTextController, 'loading' | 'helpText' | 'loadFailed' | 'retry'>;
+  openLinks?: boolean;
 }) {
+  let body;
+  if (controller.loading) body = new KvWidget().kvLoadingWidget({ color: '#ffffff' });
+  else if (controller.loadFailed) body = <LoadFailed onRetry={() => void controller.retry()} />;
+  else
+    body = (
+      <div className="help-list">
+        <HelpHtml html={controller.helpText} openLinks={openLinks} />
+      </div>
+    );
   return (
     <Scaffold title={title} background="#ffffff">
-      {controller.loading ? (
-        new KvWidget().kvLoadingWidget({ color: '#ffffff' })
-      ) : (
-        <div className="help-list">
-          <HelpHtml html={controller.helpText} />
-        </div>
-      )}
+      {body}
     </Scaffold>
   );
 });

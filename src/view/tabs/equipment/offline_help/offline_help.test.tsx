@@ -81,11 +81,12 @@ describe('the offline help', () => {
   it.each([
     ['is refused', envelope(null, 500, '服务器错误')],
     ['carries no text', envelope({ html: '<p>x</p>' })],
-  ])('stays empty and stops loading when the request %s', async (_case, reply) => {
+  ])('stays empty, stops loading and offers a retry when the request %s', async (_case, reply) => {
     onGet('device/offline_help/:kind', reply);
     const controller = started({ device_id: '4' });
     await waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.helpText).toBe('');
+    expect(controller.loadFailed).toBe(true);
   });
 
   it('asks for nothing when the kind is not a decimal number', async () => {
@@ -93,5 +94,6 @@ describe('the offline help', () => {
     const controller = started({ device_id: '../x' });
     await waitFor(() => expect(controller.loading).toBe(false));
     expect(requestsTo('device/offline_help/:kind')).toHaveLength(0);
+    expect(controller.loadFailed).toBe(false);
   });
 });

@@ -38,7 +38,7 @@ const DeviceOperatePlatform = observer(function DeviceOperatePlatform({
 }) {
   return (
     <div className="wd-operate">
-      <div className="wd-tiles" role="radiogroup" aria-label="出水模式">
+      <div className="es-tiles" role="radiogroup" aria-label="出水模式">
         {TILES.map((tile) => {
           const on = c.deviceDetail.mode === tile.mode;
           return (
@@ -47,7 +47,7 @@ const DeviceOperatePlatform = observer(function DeviceOperatePlatform({
               role="radio"
               aria-checked={on}
               key={tile.mode}
-              className={on ? 'wd-tile wd-tile-on' : 'wd-tile'}
+              className={on ? 'es-tile wd-tile-on' : 'es-tile'}
               onClick={() => void c.changeMode(tile.mode)}
             >
               <img src={`images/${tile.icon}_${on ? 'pre' : 'unpre'}.png`} alt="" />

@@ -8,14 +8,13 @@ import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
 import { CarsBreed } from '../cats_breed/cats_breed_controller';
 import { AddCatsBinding } from './add_cats_binding';
 import {
-  ADD_CATS_ROUTE,
   AddCatsController,
   boundDeviceIds,
-  CATS_NAME_ROUTE,
   deviceCountText,
   weightText,
   type PetRecord,
 } from './add_cats_controller';
+import { ADD_CATS_ROUTE, CATS_NAME_ROUTE } from './add_cats_routes';
 
 const page = async () => ({ default: () => null });
 

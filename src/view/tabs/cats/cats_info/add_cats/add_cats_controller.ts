@@ -8,12 +8,13 @@ import { circleCropOption, KvImagePicker } from '../../../../../share/utils/kvIm
 import { KvWidget, type SheetItem } from '../../../../../share/utils/kvShareWidget';
 import type { CarsBreed } from '../cats_breed/cats_breed_controller';
 
-export const ADD_CATS_ROUTE = '/cats/cats_info/add_cats';
-export const CATS_NAME_ROUTE = `${ADD_CATS_ROUTE}/cats_name`;
-export const CATS_BREED_ROUTE = `${ADD_CATS_ROUTE}/cats_breed`;
-export const COLLAR_ROUTE = `${ADD_CATS_ROUTE}/collar`;
-export const CATS_SHARE_ROUTE = `${ADD_CATS_ROUTE}/cats_share`;
-export const RELATION_DEVICE_ROUTE = `${ADD_CATS_ROUTE}/relation_device`;
+import {
+  CATS_BREED_ROUTE,
+  CATS_NAME_ROUTE,
+  CATS_SHARE_ROUTE,
+  COLLAR_ROUTE,
+  RELATION_DEVICE_ROUTE,
+} from './add_cats_routes';
 
 export const BIRTHDAY_EARLIEST = new Date(1988, 2, 5);
 export const BIRTHDAY_LATEST = new Date(2200, 5, 7);

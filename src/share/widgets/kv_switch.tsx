@@ -1,0 +1,34 @@
+import { Switch } from 'antd-mobile';
+import { ColorConstants, cssColor } from '../constants/colors';
+
+export interface KvSwitchProps {
+  /** The position, always the record's value: the switch moves when the record does. */
+  checked: boolean;
+  /** The row's title, read out for the switch. */
+  label: string;
+  /**
+   * Called with the new position. While the promise it returns is pending the switch spins and
+   * takes no further taps, so one request runs at a time.
+   */
+  onChange?: (next: boolean) => Promise<unknown> | void;
+  /** A switch that shows a value but does nothing. */
+  disabled?: boolean;
+}
+
+/** The toggle of settings rows: brand green when on, grey when off. */
+export function KvSwitch({ checked, label, onChange, disabled }: KvSwitchProps) {
+  return (
+    // A row that holds a switch must not also take the tap as its own.
+    <span className="kv-switch" onClick={(event) => event.stopPropagation()}>
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        aria-label={label}
+        style={{ '--checked-color': cssColor(ColorConstants.brand), '--height': '28px', '--width': '48px' }}
+        onChange={async (next) => {
+          await onChange?.(next);
+        }}
+      />
+    </span>
+  );
+}

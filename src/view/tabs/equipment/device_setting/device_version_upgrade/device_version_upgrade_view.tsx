@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../../../framework/NavigatorHost';
+import { Scaffold } from '../../../../../share/widgets/Scaffold';
+import { DeviceVersionUpgradeController } from './device_version_upgrade_controller';
+import './device_version_upgrade.css';
+
+const UpgradeButton = observer(function UpgradeButton({ c }: { c: DeviceVersionUpgradeController }) {
+  switch (c.offer) {
+    case 'offered':
+      return (
+        <button type="button" className="fu-button fu-button-on" onClick={() => void c.confirmUpdate()}>
+          立即更新
+        </button>
+      );
+    case 'upToDate':
+      // Says where things stand; tapping it has nothing to do.
+      return (
+        <button type="button" className="fu-button">
+          无需更新
+        </button>
+      );
+    default:
+      // No usable answer yet: the offer is greyed out until one arrives.
+      return (
+        <button type="button" className="fu-button" disabled>
+          立即更新
+        </button>
+      );
+  }
+});
+
+const DeviceVersionUpgradePage = observer(function DeviceVersionUpgradePage() {
+  const c = useController(DeviceVersionUpgradeController);
+  const version = c.currentVersion;
+  return (
+    <Scaffold title="固件升级">
+      <div className="fu-head">
+        <img className="fu-logo" src="images/ic_launcher.png" alt="" width={100} height={100} />
+        <div className="fu-grey" data-testid="firmware-version">
+          v{version}
+        </div>
+      </div>
+      <div className="fu-block">
+        <div className="fu-label">当前版本号</div>
+        <div className="fu-grey">{version}</div>
+      </div>
+      <UpgradeButton c={c} />
+    </Scaffold>
+  );
+});
+
+export default DeviceVersionUpgradePage;

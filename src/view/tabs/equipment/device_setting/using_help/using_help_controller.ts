@@ -1,0 +1,27 @@
+import { debugLog } from '../../../../../framework/log';
+import { withSegments } from '../../../../../http/http_utils';
+import { isDecimalId } from '../../equipment_share/device_dashboard';
+import { HelpTextController } from '../../offline_help/help_text_controller';
+
+/** How to use one kind of device, as the server's HTML. */
+export class UsingHelpController extends HelpTextController {
+  /** The `DeviceKind` from the route parameter `device_id`. */
+  deviceKind = 0;
+
+  onInit(): Promise<void> {
+    return this.whileLoading(async () => {
+      const kind = this.parameters.device_id;
+      // Nothing to ask for; the page stays empty rather than calling a made-up path.
+      if (!isDecimalId(kind)) {
+        debugLog(`using help: device_id missing or not decimal: ${String(kind)}`);
+        return;
+      }
+      this.deviceKind = Number(kind);
+      await this.getUsingHelp();
+    });
+  }
+
+  getUsingHelp(): Promise<void> {
+    return this.fetchHelpText(withSegments('device/using_help', this.deviceKind));
+  }
+}
