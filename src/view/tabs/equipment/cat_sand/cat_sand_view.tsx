@@ -1,4 +1,3 @@
-import { MoreOutline } from 'antd-mobile-icons';
 import { useMemo } from 'react';
 import { useController } from '../../../../framework/NavigatorHost';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
@@ -7,6 +6,7 @@ import type {
   EquipmentDashboard,
   PetDataRecord,
 } from '../equipment_share/device_dashboard';
+import { SettingButton } from '../equipment_share/device_dashboard_view';
 import { EquipmentShare, type EquipmentShareOptions } from '../equipment_share/equipment_share';
 import { CatSandController } from './cat_sand_controller';
 import './cat_sand.css';
@@ -106,15 +106,7 @@ function CatSandPage() {
   const dashboard = useMemo(() => sampleDashboard(c), [c]);
   return (
     <div className="cs-root" data-testid="cat-sand-page">
-      <Scaffold
-        title="VELTO猫砂盆"
-        background={BACKGROUND}
-        right={
-          <button type="button" className="es-more" aria-label="设置" onClick={c.toSetting}>
-            <MoreOutline className="cs-more-icon" />
-          </button>
-        }
-      >
+      <Scaffold title="VELTO猫砂盆" background={BACKGROUND} right={<SettingButton onTap={c.toSetting} />}>
         <div className="cs-body">
           <StatusCard />
           <Controls />

@@ -67,6 +67,15 @@ const DeviceTitle = observer(function DeviceTitle({ c }: { c: DeviceDashboardCon
 });
 
 /** A device page's frame: the device's name as title and the settings button. */
+/** The app-bar action of the device pages: three vertical dots that open the settings. */
+export function SettingButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="es-more" aria-label="设置" onClick={onTap}>
+      <MoreOutline className="es-more-icon" />
+    </button>
+  );
+}
+
 export function DashboardScaffold({
   c,
   onBack,
@@ -81,11 +90,7 @@ export function DashboardScaffold({
       title={<DeviceTitle c={c} />}
       background={BACKGROUND}
       onBack={onBack}
-      right={
-        <button type="button" className="es-more" aria-label="设置" onClick={() => void c.toSetting()}>
-          <MoreOutline />
-        </button>
-      }
+      right={<SettingButton onTap={() => void c.toSetting()} />}
     >
       {children}
     </Scaffold>
