@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectRoute, signedInOnDevicesTab, swipe } from './support';
+import { expectRoute, openDevice, signedInOnDevicesTab, swipe, top } from './support';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
 function recordRequests(
@@ -24,13 +24,6 @@ function recordRequests(
   });
   return seen;
 }
-
-async function openDevice(page: Page, userDeviceId: number, route: string): Promise<void> {
-  await page.getByTestId(`device-card-${userDeviceId}`).click();
-  await expectRoute(page, `${route}?user_device_id=${userDeviceId}`);
-}
-
-const top = (page: Page) => page.locator('.fw-page-top');
 
 test.describe('feeder page', () => {
   test('feeds 3 portions, reaches both stepper limits and shows the feed on the next visit', async ({

@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, signedInOnDevicesTab } from './support';
+import { countRequests, expectRoute, openDevice, signedInOnDevicesTab, toasts, top } from './support';
 
 const SHOTS = 'test-results/screens';
-const top = (page: Page) => page.locator('.fw-page-top');
-const toasts = (page: Page) => page.locator('.fw-toast');
-
-/** API calls to `path` (exact), counted from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === `/velto/${path}`) count++;
-  });
-  return () => count;
-}
 
 /** Bodies of the POSTs to `path`, collected from now on. */
 function postBodies(page: Page, path: string): unknown[] {
@@ -22,11 +11,6 @@ function postBodies(page: Page, path: string): unknown[] {
       bodies.push(req.postDataJSON());
   });
   return bodies;
-}
-
-async function openDevice(page: Page, userDeviceId: number, route: '/feeder' | '/water_dispenser') {
-  await page.getByTestId(`device-card-${userDeviceId}`).click();
-  await expectRoute(page, `${route}?user_device_id=${userDeviceId}`);
 }
 
 /** From the devices tab to a device's settings. */

@@ -1,5 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiSignIn, expectRoute, HEADERS, resetServer, seedSignedIn, type Scenario } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  apiSignIn,
+  countRequests,
+  expectRoute,
+  HEADERS,
+  resetServer,
+  seedSignedIn,
+  type Scenario,
+} from './support';
 
 const SHOTS = 'test-results/screens';
 
@@ -15,15 +23,6 @@ async function openHome(
   await expectRoute(page, '/home');
   await expect(page.getByTestId('device-card-11')).toBeVisible();
   return token;
-}
-
-/** Requests to the API path, counted from now on. */
-function track(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname === `/velto/${path}`) count++;
-  });
-  return () => count;
 }
 
 /** A finger drag through the browser's touch input, as PullToRefresh listens for. */
@@ -127,7 +126,7 @@ test.describe('home and the devices tab', () => {
 
   test('pulling the list down reloads it', async ({ page, request }) => {
     const token = await openHome(page, request);
-    const loads = track(page, 'device/get_user_devices/1');
+    const loads = countRequests(page, 'device/get_user_devices/1');
     // The server forgets a device behind the app's back; only a reload can show it.
     const res = await request.post('/velto/device/unbind', {
       headers: { ...HEADERS, Authorization: token },
@@ -165,7 +164,7 @@ test.describe('home and the devices tab', () => {
 
   test('a device is unbound only after confirming', async ({ page, request }) => {
     await openHome(page, request);
-    const unbinds = track(page, 'device/unbind');
+    const unbinds = countRequests(page, 'device/unbind');
     await card(page, 13).getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '解绑设备' }).click();
     await expect(page.getByText('是否确定解绑当前设备？确定解绑后不可恢复？')).toBeVisible();
@@ -186,8 +185,8 @@ test.describe('home and the devices tab', () => {
 
   test('switching tabs keeps the devices tab controller', async ({ page, request }) => {
     await openHome(page, request);
-    const checks = track(page, 'entity/check_update');
-    const shared = track(page, 'device/get_user_devices/2');
+    const checks = countRequests(page, 'entity/check_update');
+    const shared = countRequests(page, 'device/get_user_devices/2');
     await page.getByRole('tab', { name: '共享设备' }).click();
     await expect(card(page, 21)).toContainText('老王家喂食器');
     await expect(card(page, 22)).toContainText('关机');

@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiSignIn, currentRoute, expectRoute, HEADERS, resetServer, seedSignedIn, swipe } from './support';
+import {
+  apiSignIn,
+  currentRoute,
+  expectRoute,
+  HEADERS,
+  resetServer,
+  seedSignedIn,
+  swipe,
+  top,
+} from './support';
 
 interface Item {
   time: string;
@@ -40,8 +49,6 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<string>
     .catch(() => undefined);
   return token;
 }
-
-const top = (page: Page) => page.locator('.fw-page-top');
 
 async function openCard(page: Page, params: { device_id: string; user_device_id: string; pet_id: string }) {
   await page.evaluate((p) => {

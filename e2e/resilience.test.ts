@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, HEADERS, resetServer, signedInOnDevicesTab } from './support';
+import {
+  countRequests,
+  expectRoute,
+  HEADERS,
+  resetServer,
+  signedInOnDevicesTab,
+  toasts,
+  top,
+} from './support';
 
 const SHOTS = 'test-results';
 
@@ -16,19 +24,8 @@ function pageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** Requests to the API path, counted from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === `/velto/${path}`) count++;
-  });
-  return () => count;
-}
-
-const top = (page: Page) => page.locator('.fw-page-top');
 const tabBar = (page: Page) => page.locator('.home-tabbar');
 const catsTab = (page: Page) => page.getByTestId('cats-tab');
-const toasts = (page: Page) => page.locator('.fw-toast');
 
 async function switchTab(page: Page, title: string): Promise<void> {
   await tabBar(page).getByText(title, { exact: true }).click();

@@ -91,3 +91,24 @@ export async function signedInOnDevicesTab(page: Page, request: APIRequestContex
   await expect(page.getByTestId('device-card-11')).toBeVisible();
   return token;
 }
+
+/** The page on top of the navigator's stack. */
+export const top = (page: Page) => page.locator('.fw-page-top');
+
+/** Toasts on screen. */
+export const toasts = (page: Page) => page.locator('.fw-toast');
+
+/** Requests to the API path, counted from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === `/velto/${path}`) count++;
+  });
+  return () => count;
+}
+
+/** From the devices tab to a device's page. */
+export async function openDevice(page: Page, userDeviceId: number, route: string): Promise<void> {
+  await page.getByTestId(`device-card-${userDeviceId}`).click();
+  await expectRoute(page, `${route}?user_device_id=${userDeviceId}`);
+}
