@@ -2,7 +2,7 @@ import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type R
 import { deviceOfUser, seedCatsOf, type BoundDevice } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 import { petTodayFigures } from './pet_stats.ts';
-import { ageText, catProfiles } from './pets.ts';
+import { catBrief } from './pets.ts';
 
 // The feeder and water-dispenser pages: state records, per-cat figures, commands and the
 // event calendar. State lives in the shared device records (so the devices tab shows a mode
@@ -280,19 +280,12 @@ function waterInfo(state: DevState, device: BoundDevice, userId: number) {
 }
 
 function petList(state: DevState, kind: number, userDeviceId: number) {
-  const profiles = catProfiles(state);
   return seedCatsOf(state)
     .filter((cat) => cat.devices.includes(userDeviceId))
     .map((cat) => {
-      const profile = profiles.get(cat.pet_id);
       const figures = petTodayFigures(kind, cat.pet_id, userDeviceId);
       return {
-        pet_id: cat.pet_id,
-        name: cat.name,
-        image_url: `/velto-files/${cat.image_path}`,
-        sex: profile?.sex ?? 1,
-        breed_name: cat.breed,
-        age: profile ? ageText(profile.birthday) : '',
+        ...catBrief(state, cat),
         today_duration_minute: figures.today_duration_minute,
         today_duration_second: figures.today_duration_second,
         duration_increase: figures.duration_increase,

@@ -2,7 +2,7 @@ import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../
 import { deviceOfUser, seedCatsOf } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 import { clearTodayEvents, COUNTDOWN_DAYS, deviceOfKind, deviceSettings, guarded } from './device_pages.ts';
-import { ageText, catProfiles } from './pets.ts';
+import { catBrief, catProfiles } from './pets.ts';
 
 // The device settings screen and its sub-pages: switches, reminders, the statistics reset,
 // the name, linked cats, firmware and Wi-Fi. The options themselves live with the device
@@ -188,19 +188,11 @@ export function registerDeviceSettings(router: Router, state: DevState): void {
       const profiles = catProfiles(state);
       const cats = seedCatsOf(state)
         .filter((cat) => cat.ownerId === req.userId)
-        .map((cat) => {
-          const profile = profiles.get(cat.pet_id);
-          return {
-            pet_id: cat.pet_id,
-            name: cat.name,
-            sex: profile?.sex ?? 1,
-            breed_name: cat.breed,
-            age: profile ? ageText(profile.birthday) : '',
-            image_url: `/velto-files/${cat.image_path}`,
-            is_associated: cat.devices.includes(id),
-            collar_id: profile?.collar_id ?? 0,
-          };
-        });
+        .map((cat) => ({
+          ...catBrief(state, cat),
+          is_associated: cat.devices.includes(id),
+          collar_id: profiles.get(cat.pet_id)?.collar_id ?? 0,
+        }));
       return ok(cats, '获取成功');
     }),
   );

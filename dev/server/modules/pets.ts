@@ -151,6 +151,19 @@ function profileOf(state: DevState, cat: SeedCat): CatProfile {
   return profile;
 }
 
+/** How the device screens show a cat: its name, photo, sex, breed and age. */
+export function catBrief(state: DevState, cat: SeedCat) {
+  const profile = catProfiles(state).get(cat.pet_id);
+  return {
+    pet_id: cat.pet_id,
+    name: cat.name,
+    image_url: `/velto-files/${cat.image_path}`,
+    sex: profile?.sex ?? 1,
+    breed_name: cat.breed,
+    age: profile ? ageText(profile.birthday) : '',
+  };
+}
+
 /** The age as the server words it: "2岁3个月", "5个月", "不满1个月". */
 export function ageText(birthday: string, today = new Date()): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
