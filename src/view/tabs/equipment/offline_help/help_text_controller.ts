@@ -19,28 +19,12 @@ export abstract class HelpTextController extends Controller {
     await this.onInit();
   }
 
-  /** Keeps the loading flag up while `load` runs, whether it succeeds or not. */
-  protected async whileLoading(load: () => Promise<void>): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
-    });
-    try {
-      await load();
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
-  }
-
-  /** A reply without a text leaves the help text as it was and marks the load as failed. */
-  protected async fetchHelpText(path: string): Promise<void> {
+  /** Resolves false when no text arrived; the help text stays as it was then. */
+  protected async fetchHelpText(path: string): Promise<boolean> {
     const res = await HttpUtil.instance.get<unknown>(path);
-    if (this.closed) return;
-    if (!res || typeof res.data !== 'string') {
-      runInAction(() => (this.loadFailed = true));
-      return;
-    }
+    if (this.closed || !res || typeof res.data !== 'string') return false;
     const html = res.data;
     runInAction(() => (this.helpText = html));
+    return true;
   }
 }

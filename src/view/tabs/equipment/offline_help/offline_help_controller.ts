@@ -1,3 +1,4 @@
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { withSegments } from '../../../../http/http_utils';
 import { HelpTextController } from './help_text_controller';
@@ -7,20 +8,20 @@ export class OfflineHelpController extends HelpTextController {
   /** The `DeviceKind` from the route parameter `device_id`. */
   deviceId = 0;
 
-  onInit(): Promise<void> {
-    return this.whileLoading(async () => {
+  async onInit(): Promise<void> {
+    await runFirstLoad(this, async () => {
       const text = this.parameters.device_id ?? '';
       if (!/^\d+$/.test(text)) {
         // Nothing to ask for; the page stays empty rather than calling a made-up path.
         debugLog(`offline help: device_id "${text}" is not a decimal kind`);
-        return;
+        return true;
       }
       this.deviceId = Number.parseInt(text, 10);
-      await this.getNoFindEquipment();
+      return this.getNoFindEquipment();
     });
   }
 
-  getNoFindEquipment(): Promise<void> {
+  getNoFindEquipment(): Promise<boolean> {
     return this.fetchHelpText(withSegments('device/offline_help', this.deviceId));
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
 import { readList } from '../../../../../framework/record';
@@ -62,16 +63,7 @@ export class AssociatedPetController extends Controller {
 
   /** The first load; run again from the page when it ended without a list. */
   async firstLoad(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
-    });
-    const loaded = await this.getPetList();
-    if (this.closed) return;
-    runInAction(() => {
-      this.loading = false;
-      this.loadFailed = !loaded;
-    });
+    await runFirstLoad(this, () => this.getPetList());
   }
 
   /** Replaces the list. Resolves false when no list arrived; the rows shown are kept then. */

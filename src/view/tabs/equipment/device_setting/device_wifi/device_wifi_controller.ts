@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { applyRecord, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
@@ -85,17 +86,8 @@ export class WifiSettingController extends Controller {
 
   /** The first load; run again from the page when it ended without a record. */
   async firstLoad(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
-    });
-    const ok = await this.getWifiSetting();
-    if (this.closed) return;
-    runInAction(() => {
-      this.loading = false;
-      this.loadFailed = !ok;
-      this.loaded ||= ok;
-    });
+    const ok = await runFirstLoad(this, () => this.getWifiSetting());
+    runInAction(() => (this.loaded ||= ok));
   }
 
   /** Resolves false when no usable record arrived. */

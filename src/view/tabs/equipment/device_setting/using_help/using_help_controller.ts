@@ -1,3 +1,4 @@
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { withSegments } from '../../../../../http/http_utils';
 import { isDecimalId } from '../../equipment_share/device_dashboard';
@@ -8,20 +9,20 @@ export class UsingHelpController extends HelpTextController {
   /** The `DeviceKind` from the route parameter `device_id`. */
   deviceKind = 0;
 
-  onInit(): Promise<void> {
-    return this.whileLoading(async () => {
+  async onInit(): Promise<void> {
+    await runFirstLoad(this, async () => {
       const kind = this.parameters.device_id;
       // Nothing to ask for; the page stays empty rather than calling a made-up path.
       if (!isDecimalId(kind)) {
         debugLog(`using help: device_id missing or not decimal: ${String(kind)}`);
-        return;
+        return true;
       }
       this.deviceKind = Number(kind);
-      await this.getUsingHelp();
+      return this.getUsingHelp();
     });
   }
 
-  getUsingHelp(): Promise<void> {
+  getUsingHelp(): Promise<boolean> {
     return this.fetchHelpText(withSegments('device/using_help', this.deviceKind));
   }
 }
