@@ -125,7 +125,8 @@ const TabHead = observer(function TabHead({
           aria-selected={tabs.index === index}
           key={`${pet.pet_id}-${index}`}
           className={tabs.index === index ? 'es-tab es-tab-on' : 'es-tab'}
-          onClick={() => tabs.animateTo(index)}
+          // The controller's tabs at tap time: a render may still hold the ones made before the start ran.
+          onClick={() => c.tabController.animateTo(index)}
         >
           {tabLabels?.[index] ?? figure(pet.name)}
         </button>
@@ -161,8 +162,9 @@ const TabPages = observer(function TabPages({
         if (start.current === null) return;
         const dx = e.clientX - start.current;
         start.current = null;
-        if (dx <= -SWIPE_PX) tabs.animateTo(tabs.index + 1);
-        else if (dx >= SWIPE_PX) tabs.animateTo(tabs.index - 1);
+        const now = c.tabController;
+        if (dx <= -SWIPE_PX) now.animateTo(now.index + 1);
+        else if (dx >= SWIPE_PX) now.animateTo(now.index - 1);
       }}
       onTouchStart={stop}
       onTouchMove={stop}
