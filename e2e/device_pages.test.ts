@@ -126,15 +126,18 @@ test.describe('feeder page', () => {
     await openDevice(page, 11, '/feeder');
     const feeder = top(page).getByTestId('feeder-page');
     const swiper = feeder.getByTestId('record-swiper');
-    const box = (await swiper.boundingBox())!;
-    await swipe(
-      page,
-      { x: box.x + box.width * 0.8, y: box.y + 60 },
-      { x: box.x + box.width * 0.1, y: box.y + 60 },
-    );
     const petData = feeder.getByTestId('pet-data');
     await expect(petData.getByRole('tab', { name: '橘子' })).toHaveAttribute('aria-selected', 'true');
-    await expect(petData.getByText('当日进食总时长').first()).toBeInViewport();
+    // A swipe while the page still slides in can miss; once on the last card another one stays there.
+    await expect(async () => {
+      const box = (await swiper.boundingBox())!;
+      await swipe(
+        page,
+        { x: box.x + box.width * 0.8, y: box.y + 60 },
+        { x: box.x + box.width * 0.1, y: box.y + 60 },
+      );
+      await expect(petData.getByText('当日进食总时长').first()).toBeInViewport({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await page.screenshot({ path: 'test-results/screens/feeder_pets.png' });
     await petData.getByRole('tab', { name: '雪球' }).click();
     await expect(petData.getByRole('tab', { name: '雪球' })).toHaveAttribute('aria-selected', 'true');
