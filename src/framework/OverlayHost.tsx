@@ -102,6 +102,8 @@ export const OverlayHost = observer(function OverlayHost() {
         <Popup
           key={sheet.id}
           visible={sheet.visible}
+          // While it slides away a closed sheet is no longer a dialog to anyone reading the screen.
+          aria-hidden={sheet.visible ? undefined : true}
           position="bottom"
           closeOnMaskClick={dismissible(sheet)}
           onMaskClick={() => dismissible(sheet) && overlay.close(sheet.id, undefined)}

@@ -97,6 +97,22 @@ describe('kvBottomAlertWidget', () => {
     expect(success).toHaveBeenCalledTimes(1);
     expect(overlay.openCount).toBe(1);
   });
+
+  it('a locked alert taken away by a navigation is no dialog while it slides out; a new one is the only one', () => {
+    host();
+    act(
+      () =>
+        void new KvWidget().kvBottomAlertWidget('温馨提示升级版本4.2.0', '暂无版本描述', { locked: true }),
+    );
+    act(() => overlay.closeAll());
+    act(
+      () =>
+        void new KvWidget().kvBottomAlertWidget('温馨提示升级版本4.2.0', '暂无版本描述', { locked: true }),
+    );
+    // The first one is still mounted, hidden from the accessibility tree until its animation ends.
+    expect(screen.getAllByText('暂无版本描述')).toHaveLength(2);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+  });
 });
 
 describe('kvBottomSheet', () => {
