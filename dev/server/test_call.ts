@@ -1,16 +1,16 @@
 import type { DevRequest, Envelope, Router } from './core.ts';
 
 /**
- * Runs one API request straight through the router, as the HTTP layer hands it over; the path
- * may carry a query string. For the areas' unit tests.
+ * Hands one API request straight to its handler, as the HTTP layer does; the path may carry a
+ * query string. Synchronous, so a validator's thrown error reaches the caller as thrown.
  */
-export async function callRoute(
+export function dispatchRoute(
   router: Router,
   method: 'GET' | 'POST',
   path: string,
   body: unknown = null,
   userId = 1,
-): Promise<Envelope> {
+): Envelope | Promise<Envelope> {
   const [bare, query = ''] = path.split('?');
   const found = router.match(method, bare);
   if (!found) throw new Error(`no route ${path}`);
@@ -25,4 +25,15 @@ export async function callRoute(
     userId,
   };
   return found.route.handler(req);
+}
+
+/** `dispatchRoute` for the areas' unit tests that await every reply, errors included. */
+export async function callRoute(
+  router: Router,
+  method: 'GET' | 'POST',
+  path: string,
+  body: unknown = null,
+  userId = 1,
+): Promise<Envelope> {
+  return dispatchRoute(router, method, path, body, userId);
 }

@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
-import { Router, type DevRequest, type Envelope } from '../core.ts';
+import { Router, type Envelope } from '../core.ts';
 import { seedCatsOf } from '../seed/catalogue.ts';
 import { DevState } from '../state.ts';
+import { callRoute } from '../test_call.ts';
 import { registerDevices } from './devices.ts';
 import { pushToUser, registerPush } from './push.ts';
 
@@ -10,25 +11,8 @@ function server() {
   const router = new Router();
   registerDevices(router, state);
   registerPush(router, state);
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    userId: number,
-    body: unknown = null,
-  ): Promise<Envelope> => {
-    const found = router.match(method, path)!;
-    const req: DevRequest = {
-      method,
-      path,
-      params: found.params,
-      query: new URLSearchParams(),
-      headers: {},
-      body,
-      files: [],
-      userId,
-    };
-    return found.route.handler(req);
-  };
+  const call = (method: 'GET' | 'POST', path: string, userId: number, body: unknown = null) =>
+    callRoute(router, method, path, body, userId);
   return { state, router, call };
 }
 

@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ProtocolError, Router, type DevRequest } from '../core.ts';
+import { ProtocolError, Router } from '../core.ts';
 import { seedCatsOf } from '../seed/catalogue.ts';
 import { DevState } from '../state.ts';
+import { callRoute } from '../test_call.ts';
 import { bucketLabels, EMPTY_TODAY, registerPetStats, statistics } from './pet_stats.ts';
 
 function server() {
   const state = new DevState();
   const router = new Router();
   registerPetStats(router, state);
-  return async (path: string, query: string, userId = 1) => {
-    const found = router.match('GET', path);
-    if (!found) throw new Error(`no route ${path}`);
-    const req: DevRequest = {
-      method: 'GET',
-      path,
-      params: found.params,
-      query: new URLSearchParams(query),
-      headers: {},
-      body: null,
-      files: [],
-      userId,
-    };
-    return found.route.handler(req);
-  };
+  return (path: string, query: string, userId = 1) =>
+    callRoute(router, 'GET', query ? `${path}?${query}` : path, null, userId);
 }
 
 describe('per-cat statistics of the development server', () => {

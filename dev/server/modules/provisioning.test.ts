@@ -6,23 +6,13 @@ import { DevState } from '../state.ts';
 import { registerDevices } from './devices.ts';
 import { registerProvisioning } from './provisioning.ts';
 import { registerPush } from './push.ts';
+import { dispatchRoute } from '../test_call.ts';
 
 let state: DevState;
 let router: Router;
 
 function call(method: 'GET' | 'POST', path: string, { body = null as unknown, query = '', userId = 1 } = {}) {
-  const found = router.match(method, path);
-  if (!found) throw new Error(`no route ${path}`);
-  return found.route.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(query),
-    headers: {},
-    body,
-    files: [],
-    userId,
-  }) as Envelope;
+  return dispatchRoute(router, method, query ? `${path}?${query}` : path, body, userId) as Envelope;
 }
 
 /** A response that records what a raw handler wrote. */
