@@ -112,3 +112,41 @@ export async function openDevice(page: Page, userDeviceId: number, route: string
   await page.getByTestId(`device-card-${userDeviceId}`).click();
   await expectRoute(page, `${route}?user_device_id=${userDeviceId}`);
 }
+
+/** Bodies of the POSTs to `path`, collected from now on. */
+export function postBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === `/velto/${path}`)
+      bodies.push(req.postDataJSON());
+  });
+  return bodies;
+}
+
+/** From the devices tab to a device's settings. */
+export async function openSettings(page: Page, userDeviceId: number, route: '/feeder' | '/water_dispenser') {
+  await openDevice(page, userDeviceId, route);
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  const kind = route === '/feeder' ? 4 : 3;
+  await expectRoute(page, `/device_setting?device_id=${kind}&user_device_id=${userDeviceId}`);
+}
+
+/** The settings row with this title. */
+export const settingRow = (page: Page, title: string) =>
+  top(page)
+    .locator('.kv-row')
+    .filter({ has: page.locator('.kv-row-title', { hasText: new RegExp(`^${title}$`) }) });
+
+export async function back(page: Page): Promise<void> {
+  await top(page).locator('.adm-nav-bar-back').click();
+}
+
+/** Taps an entry of the choice sheet (a sheet that just closed may still be leaving). */
+export async function choose(page: Page, title: string): Promise<void> {
+  await page.locator('.fw-choice-row', { hasText: title }).last().click();
+}
+
+export async function confirmSheet(page: Page, question: string): Promise<void> {
+  await expect(page.getByText(question).last()).toBeVisible();
+  await page.locator('.fw-sheet-action', { hasText: '确定' }).last().click();
+}

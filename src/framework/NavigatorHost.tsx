@@ -33,6 +33,20 @@ export function useBackHandler(handler: BackHandler): void {
   }, [entry.id]);
 }
 
+/**
+ * The back rule of a screen that reports a change to its opener: the back arrow and the back
+ * key both leave through `backFun` (with its result) once `changed()` says so, plainly
+ * otherwise. Returns the handler for the back arrow.
+ */
+export function useReportingBack(changed: () => boolean, backFun: () => void): () => void {
+  const leave = () => {
+    if (changed()) backFun();
+    else nav.back();
+  };
+  useBackHandler(leave);
+  return leave;
+}
+
 /** Used when the app gives no fallback of its own. */
 const plainFallback: FallbackRenderer = (retry) => (
   <div className="fw-page-blank" role="alert">

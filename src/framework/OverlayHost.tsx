@@ -104,6 +104,8 @@ export const OverlayHost = observer(function OverlayHost() {
           visible={sheet.visible}
           // While it slides away a closed sheet is no longer a dialog to anyone reading the screen.
           aria-hidden={sheet.visible ? undefined : true}
+          // Nor does it take the taps meant for the page it uncovers.
+          style={sheet.visible ? undefined : { pointerEvents: 'none' }}
           position="bottom"
           closeOnMaskClick={dismissible(sheet)}
           onMaskClick={() => dismissible(sheet) && overlay.close(sheet.id, undefined)}
@@ -119,7 +121,13 @@ export const OverlayHost = observer(function OverlayHost() {
         color="transparent"
         className="fw-loading-mask"
         data-testid="loading-overlay"
-        style={{ '--z-index': '3000' } as React.CSSProperties}
+        // While it fades out it must not swallow the next tap.
+        style={
+          {
+            '--z-index': '3000',
+            pointerEvents: overlay.isLoading ? undefined : 'none',
+          } as React.CSSProperties
+        }
       >
         <div className="fw-loading-box" role="status" style={{ background: overlay.loadingStyle.background }}>
           <SpinLoading

@@ -14,9 +14,20 @@ interface DeviceEvent {
   time: string;
 }
 
+/** One timed feeding of a feeder. */
+export interface Plan {
+  plan_id: number;
+  /** "HH:mm", China time. */
+  time: string;
+  quantity: number;
+  open: boolean;
+}
+
 interface PageState {
-  /** Portions the feeding plans dispense today, per feeder. */
-  planQty: Map<number, number>;
+  /** Feeding plans per feeder, in the order they were added. */
+  plans: Map<number, Plan[]>;
+  /** The next new plan's id; ids are never reused, so a deleted plan stays gone. */
+  nextPlanId: number;
   /** Events of today (China time), per device; commands append to them. */
   todayEvents: Map<number, DeviceEvent[]>;
   /** The day `todayEvents` belongs to; a new day starts empty lists. */
@@ -75,15 +86,47 @@ function clockText(d: Date): string {
   return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
+/** Two-digit 24-hour "HH:mm", as plans and quiet hours take it. */
+export function isClockTime(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+}
+
+/** Portions a feeder dispenses at once, by hand or by plan. */
+export const MAX_PORTIONS = 10;
+
+/** Plan ids start far from device and cat ids, so the app mixing them up shows. */
+const FIRST_PLAN_ID = 1001;
+
+const SEEDED_PLANS: Record<number, [time: string, quantity: number, open: boolean][]> = {
+  11: [
+    ['07:30', 3, true],
+    ['12:00', 3, true],
+    ['18:30', 2, false],
+  ],
+  12: [],
+  // One short of the limit: a single add still fits.
+  13: Array.from({ length: 9 }, (_, i) => [`${two(6 + 2 * i)}:00`, 1, i < 2]),
+  16: [
+    ['08:00', 2, true],
+    ['19:00', 2, true],
+  ],
+  21: [['08:00', 4, true]],
+};
+
+function seedPlans(): Pick<PageState, 'plans' | 'nextPlanId'> {
+  let nextPlanId = FIRST_PLAN_ID;
+  const plans = new Map(
+    Object.entries(SEEDED_PLANS).map(([id, list]) => [
+      Number(id),
+      list.map(([time, quantity, open]) => ({ plan_id: nextPlanId++, time, quantity, open })),
+    ]),
+  );
+  return { plans, nextPlanId };
+}
+
 function pageState(state: DevState): PageState {
   const slice = state.slice<PageState>('devicePages', () => ({
-    planQty: new Map([
-      [11, 6],
-      [12, 3],
-      [13, 2],
-      [16, 4],
-      [21, 4],
-    ]),
+    ...seedPlans(),
     todayEvents: new Map(
       [...Object.entries(FEEDER_EVENTS), ...Object.entries(WATER_EVENTS)].map(([id, list]) => [
         Number(id),
@@ -112,6 +155,33 @@ function todayEvents(state: DevState, userDeviceId: number): DeviceEvent[] {
 
 function addEvent(state: DevState, userDeviceId: number, event: string): void {
   todayEvents(state, userDeviceId).push({ time: clockText(chinaNow()), event });
+}
+
+/** The feeder's plans, the stored list itself: the plan routes edit it in place. */
+export function plansOf(state: DevState, userDeviceId: number): Plan[] {
+  const all = pageState(state).plans;
+  let list = all.get(userDeviceId);
+  if (!list) {
+    list = [];
+    all.set(userDeviceId, list);
+  }
+  return list;
+}
+
+export function newPlanId(state: DevState): number {
+  return pageState(state).nextPlanId++;
+}
+
+/** The plan of this id on any feeder, with its feeder and the list holding it. */
+export function findPlan(
+  state: DevState,
+  planId: number,
+): { userDeviceId: number; plans: Plan[]; index: number } | undefined {
+  for (const [userDeviceId, plans] of pageState(state).plans) {
+    const index = plans.findIndex((p) => p.plan_id === planId);
+    if (index >= 0) return { userDeviceId, plans, index };
+  }
+  return undefined;
 }
 
 /** The statistics reset: the device's page then shows no record for today. */
@@ -259,7 +329,10 @@ function feederInfo(state: DevState, device: BoundDevice, userId: number) {
     open_desiccant_remind: settings.remind,
     auto_qty: r.f_autoqty,
     manual_qty: r.f_manualqty,
-    plan_qty: pageState(state).planQty.get(r.user_device_id) ?? 0,
+    // What the open plans dispense in a day.
+    plan_qty: plansOf(state, r.user_device_id)
+      .filter((p) => p.open)
+      .reduce((sum, p) => sum + p.quantity, 0),
     ...common(state, device),
     is_owner: device.ownerId === userId,
   };
@@ -337,7 +410,8 @@ export function registerDevicePages(router: Router, state: DevState): void {
         user_device_id: 'integer',
         qty: 'integer',
       });
-      if (qty < 1 || qty > 10) throw new ProtocolError(`${req.path}: qty must be 1 to 10`);
+      if (qty < 1 || qty > MAX_PORTIONS)
+        throw new ProtocolError(`${req.path}: qty must be 1 to ${MAX_PORTIONS}`);
       const device = deviceOfKind(state, req, user_device_id, 4);
       if (device.record.status_id !== 1) return refuse(-1, '设备已离线，出粮失败');
       if (device.record.f_food === 0) return refuse(-2, '储粮仓缺粮，请先添加猫粮');

@@ -74,6 +74,91 @@ describe('the switches of the settings screen', () => {
   });
 });
 
+describe('the indicator light', () => {
+  const kinds = [
+    ['feeder', 'device/feeder/set_led', 11, 16],
+    ['water dispenser', 'device/water_dispenser/set_led', 14, 17],
+  ] as const;
+  const seeded = { led: 1, dnd_begin_time: '22:00', dnd_end_time: '07:00' };
+
+  it.each(
+    kinds.flatMap(([name, path, id]) =>
+      [
+        { led: 0, dnd_begin_time: '', dnd_end_time: '' },
+        { led: 1, dnd_begin_time: '', dnd_end_time: '' },
+        { led: 2, dnd_begin_time: '08:30', dnd_end_time: '18:00' },
+        { led: 2, dnd_begin_time: '23:00', dnd_end_time: '06:30' },
+      ].map((light) => [name, light, path, id] as const),
+    ),
+  )('the %s takes %j and get_info then shows it', async (_name, light, path, id) => {
+    const { call, info } = setup();
+    expect(await info(id)).toMatchObject(seeded);
+    expect(await call('POST', path, { ...light, user_device_id: id })).toMatchObject({
+      code: 200,
+      message: '设置成功',
+    });
+    expect(await info(id)).toMatchObject(light);
+  });
+
+  it.each(
+    kinds.flatMap(([name, path, id]) =>
+      [
+        ['', ''],
+        ['7:30', '08:00'],
+        ['22:00', '24:00'],
+        ['22:00', '07:60'],
+        ['22:00:00', '07:00'],
+      ].map(([begin, end]) => [name, begin, end, path, id] as const),
+    ),
+  )('the %s refuses quiet hours from "%s" to "%s" and changes nothing', async (_n, begin, end, path, id) => {
+    const { call, info } = setup();
+    const res = await call('POST', path, {
+      led: 2,
+      dnd_begin_time: begin,
+      dnd_end_time: end,
+      user_device_id: id,
+    });
+    expect(res.code).toBe(-2);
+    expect(res.message).not.toBe('');
+    expect(await info(id)).toMatchObject(seeded);
+  });
+
+  it.each(kinds)('the offline %s is refused and keeps its light', async (_name, path, _online, id) => {
+    const { call, info } = setup();
+    const res = await call('POST', path, {
+      led: 0,
+      dnd_begin_time: '',
+      dnd_end_time: '',
+      user_device_id: id,
+    });
+    expect(res).toMatchObject({ code: -1, message: '设备已离线，设置失败' });
+    expect(await info(id)).toMatchObject(seeded);
+  });
+
+  it.each([
+    ['a feeder path for a water dispenser', 'device/feeder/set_led', 14, 1],
+    ['a water dispenser path for a feeder', 'device/water_dispenser/set_led', 11, 1],
+    ['a device the user cannot see', 'device/feeder/set_led', 21, 2],
+  ])('refuses %s', async (_name, path, id, userId) => {
+    const { call } = setup();
+    const body = { led: 0, dnd_begin_time: '', dnd_end_time: '', user_device_id: id };
+    expect(await call('POST', path, body, userId)).toMatchObject({
+      code: 500,
+      message: '设备不存在或已解绑',
+    });
+  });
+
+  it.each([
+    [{ led: 3, dnd_begin_time: '', dnd_end_time: '', user_device_id: 11 }],
+    [{ led: '1', dnd_begin_time: '', dnd_end_time: '', user_device_id: 11 }],
+    [{ led: 1, dnd_begin_time: null, dnd_end_time: '', user_device_id: 11 }],
+    [{ led: 1, user_device_id: 11 }],
+  ])('a body %j is a protocol slip', async (body) => {
+    const { call } = setup();
+    await expect(call('POST', 'device/feeder/set_led', body)).rejects.toThrow(ProtocolError);
+  });
+});
+
 describe('the desiccant and filter reminders', () => {
   const kinds = [
     ['desiccant', 'device/feeder/set_desiccant', 11, 'open_desiccant_remind', 20, 30],

@@ -1,11 +1,18 @@
 import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../core.ts';
 import { deviceOfUser, seedCatsOf } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
-import { clearTodayEvents, COUNTDOWN_DAYS, deviceOfKind, deviceSettings, guarded } from './device_pages.ts';
+import {
+  clearTodayEvents,
+  COUNTDOWN_DAYS,
+  deviceOfKind,
+  deviceSettings,
+  guarded,
+  isClockTime,
+} from './device_pages.ts';
 import { catBrief, catProfiles } from './pets.ts';
 
-// The device settings screen and its sub-pages: switches, reminders, the statistics reset,
-// the name, linked cats, firmware and Wi-Fi. The options themselves live with the device
+// The device settings screen and its sub-pages: switches, the indicator light, reminders, the
+// statistics reset, the name, linked cats, firmware and Wi-Fi. The options themselves live with the device
 // pages, which show them; the name lives in the shared device record.
 
 interface Switch {
@@ -27,6 +34,12 @@ const SWITCHES: Switch[] = [
     off: 'UVC杀菌已关闭',
   },
 ];
+
+/** The indicator light of either kind: 0 off, 1 on, 2 on outside its quiet hours. */
+const LIGHTS = [
+  { path: 'device/feeder/set_led', kind: 4 },
+  { path: 'device/water_dispenser/set_led', kind: 3 },
+] as const;
 
 const REMINDERS = [
   { path: 'device/feeder/set_desiccant', kind: 4 },
@@ -123,6 +136,36 @@ export function registerDeviceSettings(router: Router, state: DevState): void {
         if (device.record.status_id !== 1) return refuse(-1, '设备已离线，设置失败');
         deviceSettings(state, device)[s.field] = value;
         return ok(null, value === 1 ? s.on : s.off);
+      }),
+    );
+  }
+
+  for (const l of LIGHTS) {
+    router.add(
+      'POST',
+      l.path,
+      guarded((req) => {
+        const { led, dnd_begin_time, dnd_end_time, user_device_id } = expectBody<{
+          led: number;
+          dnd_begin_time: string;
+          dnd_end_time: string;
+          user_device_id: number;
+        }>(req, {
+          led: 'integer',
+          dnd_begin_time: 'string',
+          dnd_end_time: 'string',
+          user_device_id: 'integer',
+        });
+        if (led !== 0 && led !== 1 && led !== 2)
+          throw new ProtocolError(`${req.path}: led must be 0, 1 or 2`);
+        const device = deviceOfKind(state, req, user_device_id, l.kind);
+        if (device.record.status_id !== 1) return refuse(-1, '设备已离线，设置失败');
+        // The quiet hours may run over midnight (22:00 to 07:00), so begin may follow end.
+        if (led === 2 && !(isClockTime(dnd_begin_time) && isClockTime(dnd_end_time)))
+          return refuse(-2, '勿扰时间格式不正确');
+        // Without quiet hours the app sends empty times, which clear the stored ones.
+        Object.assign(deviceSettings(state, device), { led, dnd_begin_time, dnd_end_time });
+        return ok(null, '设置成功');
       }),
     );
   }

@@ -5,6 +5,7 @@ import { registerDevicePages } from './device_pages.ts';
 import { registerDeviceSettings } from './device_settings.ts';
 import { registerDevices } from './devices.ts';
 import { registerEntity } from './entity.ts';
+import { registerFeederPlans } from './feeder_plans.ts';
 import { registerFile } from './file.ts';
 import { registerMessage } from './message.ts';
 import { registerPets } from './pets.ts';
@@ -25,6 +26,7 @@ export function registerModules(router: Router, state: DevState): void {
   registerMessage(router, state);
   registerDevicePages(router, state);
   registerDeviceSettings(router, state);
+  registerFeederPlans(router, state);
   registerProvisioning(router, state);
   registerPets(router, state);
   registerPetStats(router, state);

@@ -100,6 +100,46 @@ export const equipmentRoutes: RouteDef[] = [
           ),
       },
       {
+        name: '/device_timing_setting',
+        page: () =>
+          import('../../view/tabs/equipment/device_setting/device_timing_setting/device_timing_setting_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_timing_setting/device_timing_setting_binding').then(
+            (m) => new m.TimingSettingBinding(),
+          ),
+        children: [
+          {
+            name: '/feeder_timing_setting',
+            page: () =>
+              import('../../view/tabs/equipment/device_setting/device_timing_setting/feeder_timing_setting/feeder_timing_setting_view'),
+            binding: () =>
+              import('../../view/tabs/equipment/device_setting/device_timing_setting/feeder_timing_setting/feeder_timing_setting_binding').then(
+                (m) => new m.FeederTimingSettingBinding(),
+              ),
+          },
+        ],
+      },
+      {
+        name: '/device_indicator_light',
+        page: () =>
+          import('../../view/tabs/equipment/device_setting/device_indicator_light/device_indicator_light_view'),
+        binding: () =>
+          import('../../view/tabs/equipment/device_setting/device_indicator_light/device_indicator_light_binding').then(
+            (m) => new m.IndicatorLightBinding(),
+          ),
+        children: [
+          {
+            name: '/device_indicator_light_time',
+            page: () =>
+              import('../../view/tabs/equipment/device_setting/device_indicator_light/device_indicator_light_time/device_indicator_light_time_view'),
+            binding: () =>
+              import('../../view/tabs/equipment/device_setting/device_indicator_light/device_indicator_light_time/device_indicator_light_time_binding').then(
+                (m) => new m.IndicatorLightTimeBinding(),
+              ),
+          },
+        ],
+      },
+      {
         name: '/device_message_setting',
         page: () =>
           import('../../view/tabs/equipment/device_setting/device_message_setting/device_message_setting_view'),

@@ -112,6 +112,9 @@ describe('kvBottomAlertWidget', () => {
     // The first one is still mounted, hidden from the accessibility tree until its animation ends.
     expect(screen.getAllByText('暂无版本描述')).toHaveLength(2);
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    // Nor does it take taps: the leaving one lets them through, the new one holds them.
+    const popups = document.querySelectorAll<HTMLElement>('.adm-popup');
+    expect([...popups].map((p) => p.style.pointerEvents)).toEqual(['none', '']);
   });
 });
 
@@ -164,6 +167,8 @@ describe('toast and loading overlay', () => {
     fireEvent.click(screen.getByTestId('loading-overlay'));
     expect(overlay.isLoading).toBe(true);
     act(() => overlay.hideLoading());
+    // Still fading out, it already lets taps through to the page.
+    expect(screen.getByTestId('loading-overlay')).toHaveStyle({ pointerEvents: 'none' });
     await waitFor(() => expect(screen.queryByText('loading...')).toBeNull());
   });
 });
@@ -281,6 +286,25 @@ describe('qyTextSelectFormItem long press', () => {
       }
     },
   );
+
+  it('the finger lifting after a long press makes no click; after a tap it does', () => {
+    vi.useFakeTimers();
+    try {
+      const row = render(KvWidget.qyTextSelectFormItem('行', { onLongPress: () => {} })).container
+        .firstElementChild as HTMLElement;
+      fireEvent.pointerDown(row);
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.pointerUp(row);
+      // fireEvent answers false when a handler prevented the default (the click).
+      expect(fireEvent.touchEnd(row)).toBe(true);
+      fireEvent.pointerDown(row);
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(row);
+      expect(fireEvent.touchEnd(row)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('small views', () => {

@@ -70,6 +70,11 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
       onPointerLeave={endPress}
       // A finger that starts scrolling cancels the press.
       onPointerCancel={endPress}
+      // The finger that held the row lifts over whatever the long press opened; its click
+      // must not land there (a sheet would close as dismissed at once).
+      onTouchEnd={(event) => {
+        if (longPressed.current) event.preventDefault();
+      }}
       onClick={() => {
         if (!longPressed.current) onTap?.();
       }}

@@ -1,22 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { overlay } from '../../framework/overlay';
-import './pickDate.css';
-
-export interface PickerTheme {
-  cancelColor: string;
-  confirmColor: string;
-  itemColor: string;
-  background: string;
-}
-
-/** The one theme every caller uses. */
-export const defaultPickerTheme: PickerTheme = {
-  cancelColor: 'rgba(0, 0, 0, 0.54)',
-  confirmColor: '#1F8F51',
-  itemColor: '#000000',
-  background: '#ffffff',
-};
+import { defaultPickerTheme, PickerSheet, type PickerTheme } from './picker_sheet';
 
 export interface PickDateOptions {
   /** Where the wheels start (kept within the bounds). */
@@ -79,33 +64,15 @@ function DateSheet({ options, close }: { options: PickDateOptions; close: (value
   const { start, min, max } = pickerRange(options);
   const [value, setValue] = useState(start);
   return (
-    <div
-      className="kv-date-sheet"
-      style={{ background: theme.background }}
-      role="dialog"
-      aria-label="选择日期"
+    <PickerSheet
+      label="选择日期"
+      theme={theme}
+      onCancel={() => close()}
+      onConfirm={() => {
+        close(value);
+        options.onConfirm?.(value);
+      }}
     >
-      <div className="kv-date-bar">
-        <button
-          type="button"
-          className="kv-date-action"
-          style={{ color: theme.cancelColor }}
-          onClick={() => close()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="kv-date-action"
-          style={{ color: theme.confirmColor }}
-          onClick={() => {
-            close(value);
-            options.onConfirm?.(value);
-          }}
-        >
-          确定
-        </button>
-      </div>
       <DatePickerView
         className="kv-date-wheels"
         style={{ color: theme.itemColor, '--height': '220px' } as React.CSSProperties}
@@ -121,7 +88,7 @@ function DateSheet({ options, close }: { options: PickDateOptions; close: (value
           (options.onChanged ?? options.onChange)?.(date);
         }}
       />
-    </div>
+    </PickerSheet>
   );
 }
 

@@ -15,6 +15,8 @@ export interface ScaffoldProps {
   /** No app bar at all. */
   noAppBar?: boolean;
   background?: string;
+  /** The app bar's colour; white by default. */
+  barBackground?: string;
   bodyStyle?: CSSProperties;
   /** Fixed area under the scrolling body (buttons at the foot). */
   footer?: ReactNode;
@@ -29,6 +31,7 @@ export const Scaffold = observer(function Scaffold({
   hideBack,
   noAppBar,
   background = '#f5f6f7',
+  barBackground,
   bodyStyle,
   footer,
   children,
@@ -40,6 +43,7 @@ export const Scaffold = observer(function Scaffold({
       {!noAppBar && (
         <NavBar
           className="scaffold-bar"
+          style={barBackground ? { background: barBackground } : undefined}
           back={noBack ? null : ''}
           backIcon={noBack ? false : undefined}
           onBack={onBack ?? (() => nav.canPop && nav.back())}

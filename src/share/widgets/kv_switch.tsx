@@ -18,8 +18,12 @@ export interface KvSwitchProps {
 /** The toggle of settings rows: brand green when on, grey when off. */
 export function KvSwitch({ checked, label, onChange, disabled }: KvSwitchProps) {
   return (
-    // A row that holds a switch must not also take the tap as its own.
-    <span className="kv-switch" onClick={(event) => event.stopPropagation()}>
+    // A row that holds a switch must take neither its tap nor a long press on it as its own.
+    <span
+      className="kv-switch"
+      onClick={(event) => event.stopPropagation()}
+      onPointerDown={(event) => event.stopPropagation()}
+    >
       <Switch
         checked={checked}
         disabled={disabled}

@@ -2,6 +2,7 @@ import type { Scope } from '../../../../framework/container';
 import { nav, type RouteDef } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { envelope, onGet, onPost, received, requestsTo } from '../../../../test/http';
+import { answerSheet, deferred } from '../../../../test/sheets';
 import { EquipmentController } from '../equipment_tab/equipment_controller';
 import { DeviceSettingBinding } from './device_setting_binding';
 import {
@@ -70,23 +71,6 @@ async function open(kind: 3 | 4, info: Record<string, unknown> = {}) {
   // The feeder's load is not waited for; let its reply land.
   await new Promise((resolve) => setTimeout(resolve, 10));
   return opened;
-}
-
-/** Answers the open sheet; says what it asked. */
-async function answerSheet(value: unknown): Promise<string> {
-  await vi.waitFor(() => expect(overlay.openCount).toBe(1));
-  const sheet = overlay.sheets.find((s) => s.visible)!;
-  overlay.close(sheet.id, value);
-  const spec = sheet.spec;
-  if (spec.kind === 'confirm') return `${spec.title}|${spec.message}`;
-  if (spec.kind === 'choice') return spec.titles.join(',');
-  return spec.kind;
-}
-
-function deferred() {
-  let answer: (value: unknown) => void = () => {};
-  const reply = () => new Promise<never>((resolve) => (answer = resolve as (value: unknown) => void));
-  return { reply, answer: (value: unknown) => answer(value) };
 }
 
 beforeEach(() => {

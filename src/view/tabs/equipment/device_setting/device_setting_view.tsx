@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { nav } from '../../../../framework/navigator';
-import { useBackHandler, useController } from '../../../../framework/NavigatorHost';
+import { useController, useReportingBack } from '../../../../framework/NavigatorHost';
 import { ColorConstants, cssColor } from '../../../../share/constants/colors';
 import { KvWidget, type FormItemOptions } from '../../../../share/utils/kvShareWidget';
 import { KvSwitch } from '../../../../share/widgets/kv_switch';
@@ -181,11 +180,7 @@ const SettingBody = observer(function SettingBody({ c }: { c: DeviceSettingContr
 const DeviceSettingPage = observer(function DeviceSettingPage() {
   const c = useController(DeviceSettingController);
   // The back arrow and the back key both tell the device page whether to reload.
-  const leave = () => {
-    if (c.edited) c.backFun();
-    else nav.back();
-  };
-  useBackHandler(leave);
+  const leave = useReportingBack(() => c.edited, c.backFun);
   return (
     <Scaffold title="设置" onBack={leave} background={BACKGROUND}>
       <SettingBody c={c} />

@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { HttpUtil } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { addPortion, MIN_PORTIONS, reducePortion } from '../../../../share/utils/portions';
 import {
   DeviceDashboardController,
   deviceRecordDefaults,
   type DeviceEventRecord,
 } from '../equipment_share/device_dashboard';
-
-export const MAX_QUANTITY = 10;
-export const MIN_QUANTITY = 1;
 
 /** The feeder's record with the defaults the page starts from. */
 export function feederDetailDefaults() {
@@ -36,7 +34,7 @@ export type FeederDetailRecord = ReturnType<typeof feederDetailDefaults>;
 export class FeederController extends DeviceDashboardController {
   protected readonly kind = 4 as const;
   protected readonly area = 'feeder';
-  quantity = MIN_QUANTITY;
+  quantity = MIN_PORTIONS;
   readonly deviceDetail: FeederDetailRecord = observable(feederDetailDefaults());
 
   constructor() {
@@ -68,19 +66,11 @@ export class FeederController extends DeviceDashboardController {
   }
 
   addQuantity(): void {
-    if (this.quantity >= MAX_QUANTITY) {
-      KvWidget.kvToast('已达到最大份数');
-      return;
-    }
-    this.quantity += 1;
+    this.quantity = addPortion(this.quantity);
   }
 
   reduceQuantity(): void {
-    if (this.quantity <= MIN_QUANTITY) {
-      KvWidget.kvToast('已达到最小份数');
-      return;
-    }
-    this.quantity -= 1;
+    this.quantity = reducePortion(this.quantity);
   }
 
   /**

@@ -3,26 +3,20 @@ import type { ReactElement } from 'react';
 import { useController } from '../../../../framework/NavigatorHost';
 import { overlay } from '../../../../framework/overlay';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { AddReduce } from '../../../../share/widgets/add_reduce';
 import { DashboardBody, DashboardScaffold } from '../equipment_share/device_dashboard_view';
-import { FeederController, MAX_QUANTITY, MIN_QUANTITY } from './feeder_controller';
+import { FeederController } from './feeder_controller';
 import './feeder.css';
 
-const AddReduce = observer(function AddReduce({ c }: { c: FeederController }) {
+const Stepper = observer(function Stepper({ c }: { c: FeederController }) {
   return (
-    <div className="fd-stepper" data-testid="feed-stepper">
-      <button type="button" className="fd-step" aria-label="减少" onClick={c.reduceQuantity}>
-        <img
-          src={c.quantity <= MIN_QUANTITY ? 'images/icon_un_reduce.png' : 'images/icon_reduce.png'}
-          alt=""
-        />
-      </button>
-      <span className="fd-quantity" data-testid="feed-quantity">
-        {c.quantity}
-      </span>
-      <button type="button" className="fd-step" aria-label="增加" onClick={c.addQuantity}>
-        <img src={c.quantity >= MAX_QUANTITY ? 'images/icon_un_add.png' : 'images/icon_add.png'} alt="" />
-      </button>
-    </div>
+    <AddReduce
+      quantity={c.quantity}
+      onAdd={c.addQuantity}
+      onReduce={c.reduceQuantity}
+      testId="feed-stepper"
+      quantityTestId="feed-quantity"
+    />
   );
 });
 
@@ -53,7 +47,7 @@ function GrainSheet({ c, close }: { c: FeederController; close: (value?: unknown
 }
 
 function addReduce(c: FeederController): ReactElement {
-  return <AddReduce c={c} />;
+  return <Stepper c={c} />;
 }
 
 /** Opens the one-key feed sheet; a tap beside it leaves it open, the back key closes it. */

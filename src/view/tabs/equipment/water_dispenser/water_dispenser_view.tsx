@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../../framework/navigator';
-import { useBackHandler, useController } from '../../../../framework/NavigatorHost';
+import { useController, useReportingBack } from '../../../../framework/NavigatorHost';
 import { DashboardBody, DashboardScaffold } from '../equipment_share/device_dashboard_view';
 import { WaterDispenserController } from './water_dispenser_controller';
 import './water_dispenser.css';
@@ -71,11 +70,7 @@ const DeviceOperatePlatform = observer(function DeviceOperatePlatform({
 const WaterDispenserPage = observer(function WaterDispenserPage() {
   const c = useController(WaterDispenserController);
   // The back arrow and the back key both tell the opener whether the mode changed.
-  const leave = () => {
-    if (c.edited) c.backFun();
-    else nav.back();
-  };
-  useBackHandler(leave);
+  const leave = useReportingBack(() => c.edited, c.backFun);
   return (
     <DashboardScaffold c={c} onBack={leave}>
       <DashboardBody

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../../../framework/navigator';
-import { useBackHandler, useController } from '../../../../../framework/NavigatorHost';
+import { useController, useReportingBack } from '../../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
@@ -77,11 +76,7 @@ const Body = observer(function Body({ c }: { c: AssociatedPetController }) {
 const AssociatedPetPage = observer(function AssociatedPetPage() {
   const c = useController(AssociatedPetController);
   // The back arrow and the back key both tell the opener whether a link changed.
-  const leave = () => {
-    if (c.isEidt) c.backFun();
-    else nav.back();
-  };
-  useBackHandler(leave);
+  const leave = useReportingBack(() => c.isEidt, c.backFun);
   return (
     <Scaffold
       title="关联宠物"

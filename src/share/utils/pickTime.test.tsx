@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { OverlayHost } from '../../framework/OverlayHost';
+import { clockText, parseClock, pickTime } from './pickTime';
+
+describe('clock texts', () => {
+  it.each([
+    [7, 5, '07:05'],
+    [0, 0, '00:00'],
+    [23, 59, '23:59'],
+    [12, 30, '12:30'],
+  ])('%i:%i reads %s', (hour, minute, text) => {
+    expect(clockText(hour, minute)).toBe(text);
+    expect(parseClock(text)).toEqual({ hour, minute });
+  });
+
+  it.each(['', '7:05', '24:00', '07:60', '07:05:00', 'abc', null, undefined])('%j is no time', (text) => {
+    expect(parseClock(text)).toBeNull();
+  });
+});
+
+describe('pickTime sheet', () => {
+  function openSheet(options: Parameters<typeof pickTime>[0]) {
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = pickTime(options);
+    });
+    render(<OverlayHost />);
+    return result;
+  }
+
+  it.each([
+    ['a time', '21:30', '当前选择的是：21时', '当前选择的是：30分'],
+    ['nothing', '', '当前选择的是：00时', '当前选择的是：00分'],
+    ['something that is no time', '25:99', '当前选择的是：00时', '当前选择的是：00分'],
+  ])('opens at %s', async (_name, start, hour, minute) => {
+    const result = openSheet({ start });
+    expect(await screen.findByRole('button', { name: hour })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: minute })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe(start === '21:30' ? '21:30' : '00:00');
+  });
+
+  it('turned wheels report each new time and "确定" completes with the two-digit time', async () => {
+    const onChanged = vi.fn();
+    const result = openSheet({ start: '06:04', onChanged });
+    fireEvent.click(await screen.findByRole('button', { name: '选择下一项：07时' }));
+    await vi.waitFor(() => expect(onChanged.mock.calls).toEqual([['07:04']]));
+    fireEvent.click(await screen.findByRole('button', { name: '选择下一项：05分' }));
+    await vi.waitFor(() => expect(onChanged.mock.calls).toEqual([['07:04'], ['07:05']]));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('07:05');
+  });
+
+  it('"取消" completes with nothing', async () => {
+    const result = openSheet({ start: '06:04' });
+    fireEvent.click(await screen.findByRole('button', { name: '选择下一项：07时' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});

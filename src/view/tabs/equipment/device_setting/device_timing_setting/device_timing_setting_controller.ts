@@ -1,0 +1,129 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
+import { debugLog } from '../../../../../framework/log';
+import { nav } from '../../../../../framework/navigator';
+import { readList } from '../../../../../framework/record';
+import { HttpUtil, withSegments } from '../../../../../http/http_utils';
+import { KvWidget } from '../../../../../share/utils/kvShareWidget';
+import { isDecimalId } from '../../equipment_share/device_dashboard';
+
+/** One timed feeding of a feeder. */
+export interface PlanRecord {
+  /** Sent back exactly as the server sent it. */
+  plan_id: number | string;
+  /** "HH:mm". */
+  time: string;
+  quantity: number;
+  open: boolean;
+}
+
+const PLAN_DEFAULTS: PlanRecord = { plan_id: 0, time: '', quantity: 0, open: false };
+const PLAN_KINDS = { kinds: { plan_id: ['number', 'string'] } } as const;
+
+/** A feeder holds at most this many plans. */
+export const PLAN_LIMIT = 10;
+export const PLAN_LIMIT_TOAST = '定时已达上限';
+export const DELETE_PLAN_MESSAGE = '确定删除该定时喂食计划？';
+export const PLAN_EDITOR_ROUTE = '/device_setting/device_timing_setting/feeder_timing_setting';
+
+/** The feeding plans of one feeder: listed, switched, deleted, and added in the editor. */
+export class TimingSettingController extends Controller {
+  userDeviceId = 0;
+  /** Only a feeder (4) has plans; 1 shows the litter box's sample row. */
+  deviceKind = 1;
+  planList: PlanRecord[] = [];
+  loading = false;
+  /** The first load ended without a list; the page offers to try again. */
+  loadFailed = false;
+  private hasDevice = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      deviceKind: observable,
+      planList: observable.ref,
+      loading: observable,
+      loadFailed: observable,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    const id = this.parameters.user_device_id;
+    const kind = this.parameters.device_id;
+    if (!isDecimalId(id) || !isDecimalId(kind)) {
+      debugLog(
+        `timing setting: user_device_id or device_id missing or not decimal: ${String(id)}, ${String(kind)}`,
+      );
+      return;
+    }
+    this.userDeviceId = Number(id);
+    this.hasDevice = true;
+    runInAction(() => (this.deviceKind = Number(kind)));
+    await this.firstLoad();
+  }
+
+  /** The first load; the page runs it again after it failed. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, this.getTimingList);
+
+  /** Replaces the list with the server's; resolves false (the list kept) when none arrived. */
+  getTimingList = async (): Promise<boolean> => {
+    if (!this.hasDevice) return false;
+    const res = await HttpUtil.instance.get(withSegments('device/feeder/plans', this.userDeviceId));
+    if (!res || this.closed) return false;
+    if (res.code < 0) KvWidget.kvToast(res.message);
+    const list = readList(res.data, PLAN_DEFAULTS, PLAN_KINDS);
+    if (!list) {
+      debugLog('feeder/plans: data is not a list');
+      return false;
+    }
+    // Each plan its own observable, so a switched plan redraws only its row.
+    runInAction(() => (this.planList = list.map((plan) => observable(plan))));
+    return true;
+  };
+
+  /** The app bar's "添加". */
+  toAddTime = (): Promise<void> => this.openEditor();
+
+  /**
+   * A tap on a plan row. The editor can only add, so this is held to the same limit as
+   * "添加": a tap must never make an eleventh plan.
+   */
+  toEidt = (): Promise<void> => this.openEditor();
+
+  private openEditor(): Promise<void> {
+    return this.exclusive('editor', async () => {
+      if (this.planList.length >= PLAN_LIMIT) {
+        KvWidget.kvToast(PLAN_LIMIT_TOAST);
+        return;
+      }
+      if (this.deviceKind !== 4 || !this.hasDevice) return;
+      const result = await nav.push(PLAN_EDITOR_ROUTE, {
+        parameters: { user_device_id: String(this.userDeviceId) },
+      });
+      if (result != null && !this.closed) void this.getTimingList();
+    }).then(() => undefined);
+  }
+
+  /** The row's switch; it follows only when the server took the change. */
+  openPlan = (plan: PlanRecord, open: boolean): Promise<void> =>
+    this.exclusive(`open:${String(plan.plan_id)}`, async () => {
+      const res = await HttpUtil.instance.post('device/feeder/open_plan', { plan_id: plan.plan_id, open });
+      if (!res) return;
+      KvWidget.kvToast(res.message);
+      if (res.code < 0 || this.closed) return;
+      runInAction(() => (plan.open = open));
+    }).then(() => undefined);
+
+  /** A long press on a row. The plan leaves the list once the server has deleted it. */
+  deletPlan = (planId: PlanRecord['plan_id']): Promise<void> =>
+    this.exclusive(`delete:${String(planId)}`, async () => {
+      const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_PLAN_MESSAGE);
+      if (confirmed !== true || this.closed) return;
+      const res = await HttpUtil.instance.post('device/feeder/delete_plan', { plan_id: planId });
+      if (!res) return;
+      KvWidget.kvToast(res.message);
+      if (res.code < 0 || this.closed) return;
+      runInAction(() => (this.planList = this.planList.filter((plan) => plan.plan_id !== planId)));
+    }).then(() => undefined);
+}
