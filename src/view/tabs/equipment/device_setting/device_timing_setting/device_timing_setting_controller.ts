@@ -33,7 +33,8 @@ export class TimingSettingController extends Controller {
   /** Only a feeder (4) has plans; 1 shows the litter box's sample row. */
   deviceKind = 1;
   planList: PlanRecord[] = [];
-  loading = false;
+  /** Raised from the start, so the first frame is not an empty list. */
+  loading = true;
   /** The first load ended without a list; the page offers to try again. */
   loadFailed = false;
   private hasDevice = false;
@@ -55,6 +56,7 @@ export class TimingSettingController extends Controller {
       debugLog(
         `timing setting: user_device_id or device_id missing or not decimal: ${String(id)}, ${String(kind)}`,
       );
+      runInAction(() => (this.loading = false));
       return;
     }
     this.userDeviceId = Number(id);
