@@ -1,6 +1,7 @@
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { envelope, onGet, onPost, requestsTo } from '../../../../test/http';
+import { answerSheet } from '../../../../test/sheets';
 import { WaterDispenserBinding } from './water_dispenser_binding';
 import { MODE_QUESTIONS, WaterDispenserController } from './water_dispenser_controller';
 
@@ -20,13 +21,6 @@ async function openDispenser(): Promise<{ c: WaterDispenserController; result: P
 }
 
 /** Answers the open confirmation sheet. */
-async function answerSheet(value: boolean | undefined): Promise<string> {
-  await vi.waitFor(() => expect(overlay.openCount).toBe(1));
-  const sheet = overlay.sheets.find((s) => s.visible)!;
-  overlay.close(sheet.id, value);
-  return sheet.spec.kind === 'confirm' ? `${sheet.spec.title}|${sheet.spec.message}` : '';
-}
-
 beforeEach(() => {
   nav.setRoutes([
     { name: '/home', page },

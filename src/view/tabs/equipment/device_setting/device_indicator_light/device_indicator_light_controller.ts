@@ -62,7 +62,7 @@ export class IndicatorLightController extends Controller implements LedTarget {
         return;
       }
       this.edited = true;
-    }).then(() => undefined);
+    });
 
   /** The editor has already sent the quiet hours when it returns them. */
   toIndicatorLightTime = (): Promise<void> =>
@@ -83,7 +83,7 @@ export class IndicatorLightController extends Controller implements LedTarget {
         if (isDecimalId(led)) this.ledMode = Number(led);
       });
       this.edited = true;
-    }).then(() => undefined);
+    });
 
   backFun = (): void => {
     nav.back({ isEidt: this.edited });

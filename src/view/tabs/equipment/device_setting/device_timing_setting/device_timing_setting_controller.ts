@@ -104,7 +104,7 @@ export class TimingSettingController extends Controller {
         parameters: { user_device_id: String(this.userDeviceId) },
       });
       if (result != null && !this.closed) void this.getTimingList();
-    }).then(() => undefined);
+    });
   }
 
   /** The row's switch; it follows only when the server took the change. */
@@ -115,7 +115,7 @@ export class TimingSettingController extends Controller {
       KvWidget.kvToast(res.message);
       if (res.code < 0 || this.closed) return;
       runInAction(() => (plan.open = open));
-    }).then(() => undefined);
+    });
 
   /** A long press on a row. The plan leaves the list once the server has deleted it. */
   deletPlan = (planId: PlanRecord['plan_id']): Promise<void> =>
@@ -127,5 +127,5 @@ export class TimingSettingController extends Controller {
       KvWidget.kvToast(res.message);
       if (res.code < 0 || this.closed) return;
       runInAction(() => (this.planList = this.planList.filter((plan) => plan.plan_id !== planId)));
-    }).then(() => undefined);
+    });
 }

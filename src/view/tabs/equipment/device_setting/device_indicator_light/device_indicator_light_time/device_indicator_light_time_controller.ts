@@ -67,5 +67,5 @@ export class IndicatorLightTimeController extends Controller implements LedTarge
       if (res.code < 0) return;
       if (!(await this.delay(800))) return;
       nav.back({ dnd_begin_time: begin, dnd_end_time: end, led: '2' });
-    }).then(() => undefined);
+    });
 }

@@ -6,6 +6,7 @@ import { KvSwitch } from '../../../../../../share/widgets/kv_switch';
 import { Scaffold } from '../../../../../../share/widgets/Scaffold';
 import { LIGHT_BACKGROUND } from '../device_indicator_light_view';
 import { IndicatorLightTimeController } from './device_indicator_light_time_controller';
+import '../device_indicator_light.css';
 
 const VALUE_COLOR = cssColor(ColorConstants.subtitle);
 

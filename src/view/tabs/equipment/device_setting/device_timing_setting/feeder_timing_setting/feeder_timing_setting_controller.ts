@@ -71,5 +71,5 @@ export class FeederTimingSettingController extends Controller {
       if (res.code < 0) return;
       if (!(await this.delay(800))) return;
       nav.back({ is_add: true });
-    }).then(() => undefined);
+    });
 }
