@@ -96,7 +96,7 @@ describe('TimingSettingController: loading the plans', () => {
     const c = open(parameters);
     await c.toAddTime();
     expect(requestsTo(PLANS)).toHaveLength(0);
-    expect([c.loading, c.loadFailed, c.planList]).toEqual([false, false, []]);
+    expect([c.loading, c.loadFailed, c.planList, c.deviceKind]).toEqual([false, false, [], 0]);
     expect(editorOpen()).toBe(false);
   });
 });

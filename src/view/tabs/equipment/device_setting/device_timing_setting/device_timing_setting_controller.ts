@@ -56,7 +56,11 @@ export class TimingSettingController extends Controller {
       debugLog(
         `timing setting: user_device_id or device_id missing or not decimal: ${String(id)}, ${String(kind)}`,
       );
-      runInAction(() => (this.loading = false));
+      // No kind to trust: not even the litter box's sample row.
+      runInAction(() => {
+        this.deviceKind = 0;
+        this.loading = false;
+      });
       return;
     }
     this.userDeviceId = Number(id);
