@@ -10,6 +10,7 @@ import {
   signedInOnDevicesTab,
   toasts,
   top,
+  longPress,
 } from './support';
 
 const SHOTS = 'test-results/screens';
@@ -55,16 +56,6 @@ async function pickTime(page: Page, rowTitle: string, hour: number, minute: numb
 }
 
 /** A finger held on the row for longer than a tap, then lifted. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.locator('.kv-row-title').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openPlans(page: Page, userDeviceId: number): Promise<void> {
   await openSettings(page, userDeviceId, '/feeder');
   await row(page, '定时出粮设置').click();
@@ -103,12 +94,12 @@ test.describe('feeding plans', () => {
 
     // A long press asks first; "取消" keeps the plan, "确定" deletes it.
     const deletes = countRequests(page, 'device/feeder/delete_plan');
-    await longPress(page, planRow(page, '18:30', 2));
+    await longPress(page, planRow(page, '18:30', 2).locator('.kv-row-title'));
     await expect(page.getByText('确定删除该定时喂食计划？').last()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/feeding_plan_delete.png` });
     await page.locator('.fw-sheet-action', { hasText: '取消' }).last().click();
     await expect(planRows(page)).toHaveCount(4);
-    await longPress(page, planRow(page, '18:30', 2));
+    await longPress(page, planRow(page, '18:30', 2).locator('.kv-row-title'));
     await confirmSheet(page, '确定删除该定时喂食计划？');
     await expect(toasts(page).last()).toHaveText('删除成功');
     await expect(planRow(page, '18:30', 2)).toHaveCount(0);

@@ -108,12 +108,18 @@ function seedUsers(): DevUser[] {
   ];
 }
 
+/** A text-message code as sent, with the purpose (`code_type_id`) it was asked for. */
+export interface SentCode {
+  code: string;
+  purpose: number;
+}
+
 export class DevState {
   scenario: Scenario = { ...DEFAULT_SCENARIO };
   users: DevUser[] = seedUsers();
   tokens = new Map<string, number>();
   /** Last code sent to each phone number. */
-  smsCodes = new Map<string, string>();
+  smsCodes = new Map<string, SentCode>();
   private slices = new Map<string, unknown>();
   private nextUserId = 100;
 

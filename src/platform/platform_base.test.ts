@@ -5,6 +5,7 @@ import { BrowserConnectivity } from './connectivity/web';
 import { LocalStorageStore } from './kv/web';
 import { platformCode } from './package_info/types';
 import { StaticPackageInfo } from './package_info/web';
+import { QrScannerUnavailable } from './qr_scanner/types';
 import { createSimPlatform } from './sim';
 import { BrowserUrlLauncher } from './url_launcher/web';
 import { checkUniversalLink } from './wechat/types';
@@ -117,6 +118,24 @@ describe('sim mode', () => {
       expect(window.veltoSim?.wechat).toBe(platform.wechat);
       expect(platform.packageInfo.os()).toBe('ios');
       return expect(platform.connectivity.isConnected()).resolves.toBe(false);
+    } finally {
+      delete window.veltoSimConfig;
+    }
+  });
+
+  it('publishes the camera and the vibrator, steerable from the start like the other peers', async () => {
+    window.veltoSimConfig = { qrScanner: { fail: true } };
+    try {
+      const platform = createSimPlatform({ appVersion: '4.1.0', assetBase: '/', inMemory: true });
+      expect(window.veltoSim?.qrScanner).toBe(platform.qrScanner);
+      expect(window.veltoSim?.vibration).toBe(platform.vibration);
+      const host = document.createElement('div');
+      await expect(platform.qrScanner.start({ host, onCode: () => {} })).rejects.toBeInstanceOf(
+        QrScannerUnavailable,
+      );
+      platform.vibration.vibrate(500);
+      platform.vibration.vibrate(80);
+      expect(window.veltoSim?.vibration).toMatchObject({ calls: [500, 80] });
     } finally {
       delete window.veltoSimConfig;
     }

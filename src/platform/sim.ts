@@ -20,6 +20,8 @@ import { SimAlbum } from './album/sim';
 import { MemoryTempFiles } from './temp_files/memory';
 import { SimBle } from './ble/sim';
 import { SimWifiScan } from './wifi/sim';
+import { SimQrScanner } from './qr_scanner/sim';
+import { SimVibration } from './vibration/sim';
 
 declare global {
   interface Window {
@@ -52,6 +54,8 @@ export function createSimPlatform(options: SimOptions): Platform {
   const album = new SimAlbum();
   const ble = new SimBle(options.inMemory ? null : undefined);
   const wifi = new SimWifiScan();
+  const qrScanner = new SimQrScanner();
+  const vibration = new SimVibration();
   const packageInfo = new StaticPackageInfo(
     (config.packageInfo?.version as string | undefined) ?? options.appVersion,
     os,
@@ -74,6 +78,8 @@ export function createSimPlatform(options: SimOptions): Platform {
     album,
     ble,
     wifi,
+    qrScanner,
+    vibration,
   };
   for (const [name, values] of Object.entries(config)) {
     // The package info was built from its settings above; copying them on would replace its methods.
@@ -101,5 +107,7 @@ export function createSimPlatform(options: SimOptions): Platform {
     tempFiles: new MemoryTempFiles(),
     ble,
     wifi,
+    qrScanner,
+    vibration,
   };
 }

@@ -14,6 +14,8 @@ import type { Album } from './album/types';
 import type { TempFiles } from './temp_files/types';
 import type { BleCentral } from './ble/types';
 import type { WifiScan } from './wifi/types';
+import type { QrScanner } from './qr_scanner/types';
+import type { Vibration } from './vibration/types';
 
 /** Everything the app asks of the phone, one facility per member. */
 export interface Platform {
@@ -34,4 +36,6 @@ export interface Platform {
   tempFiles: TempFiles;
   ble: BleCentral;
   wifi: WifiScan;
+  qrScanner: QrScanner;
+  vibration: Vibration;
 }

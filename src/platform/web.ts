@@ -15,6 +15,8 @@ import { DownloadAlbum } from './album/web';
 import { MemoryTempFiles } from './temp_files/memory';
 import { UnavailableBle } from './ble/web';
 import { UnavailableWifiScan } from './wifi/web';
+import { LazyCameraQrScanner } from './qr_scanner/lazy_web';
+import { BrowserVibration } from './vibration/web';
 
 export interface PlatformOptions {
   appVersion: string;
@@ -40,5 +42,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     tempFiles: new MemoryTempFiles(),
     ble: new UnavailableBle(),
     wifi: new UnavailableWifiScan(),
+    qrScanner: new LazyCameraQrScanner(),
+    vibration: new BrowserVibration(),
   };
 }

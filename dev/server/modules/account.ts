@@ -6,6 +6,9 @@ export function isDemoMobile(mobile: string): boolean {
   return Object.values(DEMO).includes(mobile as never) || /^1380000\d{4}$/.test(mobile);
 }
 
+/** The purposes a code may be asked for (`code_type_id`). */
+export const CODE_PURPOSE = { login: 1, changeMobile: 3, sharePets: 4 } as const;
+
 function smsCode(mobile: string): string {
   if (isDemoMobile(mobile)) return DEMO.code;
   return String(Math.floor(100000 + Math.random() * 900000));
@@ -31,7 +34,8 @@ export function registerAccount(router: Router, state: DevState): void {
         version_number: 'string',
       });
       if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
-      if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
+      if (!codeMatches(state, body.mobile, body.mobile_code, CODE_PURPOSE.login))
+        return refuse(-1, '验证码错误或已过期');
       state.smsCodes.delete(body.mobile);
       const user = state.userByMobile(body.mobile) ?? state.createUser(blankUser(body.mobile));
       return ok({ access_token: state.issueToken(user.id), info: user.record }, '登录成功');
@@ -82,10 +86,11 @@ export function registerAccount(router: Router, state: DevState): void {
         code_type_id: 'integer',
         client_id: 'string',
       });
-      if (![1, 3, 4].includes(body.code_type_id)) return refuse(-1, '验证码类型错误');
+      if (!(Object.values(CODE_PURPOSE) as number[]).includes(body.code_type_id))
+        return refuse(-1, '验证码类型错误');
       if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
       const code = smsCode(body.mobile);
-      state.smsCodes.set(body.mobile, code);
+      state.smsCodes.set(body.mobile, { code, purpose: body.code_type_id });
       log(`SMS code for ${body.mobile} (type ${body.code_type_id}): ${code}`);
       return ok(null, '验证码已发送');
     },
@@ -93,8 +98,11 @@ export function registerAccount(router: Router, state: DevState): void {
   );
 }
 
-/** Whether a typed code is the one last sent to the number. */
-export function codeMatches(state: DevState, mobile: string, code: string): boolean {
+/**
+ * Whether a typed code is the one last sent to the number and, when a purpose is given, was
+ * asked for that purpose (a sign-in code must not confirm a share).
+ */
+export function codeMatches(state: DevState, mobile: string, code: string, purpose?: number): boolean {
   const sent = state.smsCodes.get(mobile);
-  return sent !== undefined && sent === code;
+  return sent !== undefined && sent.code === code && (purpose === undefined || sent.purpose === purpose);
 }

@@ -8,7 +8,10 @@ import { registerEntity } from './entity.ts';
 import { registerFeederPlans } from './feeder_plans.ts';
 import { registerFile } from './file.ts';
 import { registerMessage } from './message.ts';
+import { registerPetCollars } from './pet_collars.ts';
+import { registerPetMemos } from './pet_memos.ts';
 import { registerPets } from './pets.ts';
+import { registerPetShare } from './pet_share.ts';
 import { registerPetStats } from './pet_stats.ts';
 import { registerProvisioning } from './provisioning.ts';
 import { registerPush } from './push.ts';
@@ -29,6 +32,9 @@ export function registerModules(router: Router, state: DevState): void {
   registerFeederPlans(router, state);
   registerProvisioning(router, state);
   registerPets(router, state);
+  registerPetMemos(router, state);
+  registerPetCollars(router, state);
+  registerPetShare(router, state);
   registerPetStats(router, state);
   registerSimNext(router, state);
 }

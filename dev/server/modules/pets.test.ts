@@ -1,12 +1,14 @@
 import { ProtocolError, Router } from '../core.ts';
 import { callRoute } from '../test_call.ts';
 import { DevState } from '../state.ts';
+import { registerPetMemos } from './pet_memos.ts';
 import { ageText, registerPets } from './pets.ts';
 
 function setup() {
   const router = new Router();
   const state = new DevState();
   registerPets(router, state);
+  registerPetMemos(router, state);
   const call = (method: 'GET' | 'POST', path: string, body: unknown = null, userId = 1) =>
     callRoute(router, method, path, body, userId);
   return { call };
@@ -92,6 +94,28 @@ describe('the cats area of the development server', () => {
     expect(list.map((p) => p.pet_id)).toEqual([102, 103]);
     expect((await call('GET', 'pet/memos/101?size=1')).data).toEqual([]);
     expect((await call('POST', 'pet/delete', { pet_id: 104 })).code).toBe(-1);
+  });
+
+  it.each([
+    ['keeps a collar of the user', 101, 301, 301],
+    ['drops a collar nobody holds', 101, 999, 0],
+    ['moves the collar from the cat that wore it', 102, 301, 301],
+  ])('a saved profile %s', async (_case, petId, collarId, saved) => {
+    const { call } = setup();
+    const edit = { ...newCat, pet_id: petId, name: petId === 101 ? '橘子' : '雪球', collar_id: collarId };
+    expect((await call('POST', 'pet/save', edit)).code).toBe(200);
+    const collarOf = async (id: number) =>
+      ((await call('GET', `pet/info/${id}`)).data as { collar_id: number }).collar_id;
+    expect(await collarOf(petId)).toBe(saved);
+    if (petId !== 101) expect(await collarOf(101)).toBe(0);
+  });
+
+  it('a new cat saved with a collar of the user wears it', async () => {
+    const { call } = setup();
+    const { data } = await call('POST', 'pet/save', { ...newCat, collar_id: 301 });
+    const petId = (data as { pet_id: number }).pet_id;
+    expect((await call('GET', `pet/info/${petId}`)).data).toMatchObject({ collar_id: 301 });
+    expect((await call('GET', 'pet/info/101')).data).toMatchObject({ collar_id: 0 });
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../core.ts';
 import type { DevState } from '../state.ts';
 import { boundDevices, seedCatsOf, type SeedCat } from '../seed/catalogue.ts';
+import { collarOfUser } from '../seed/collars.ts';
 
-// The cats area: list, profile, breeds, save and delete, the default cat, the memo preview
-// and the pet doctor's code. The catalogue's cats carry ids, names, photos and devices; the
-// rest of each profile lives here.
+// The cats area: list, profile, breeds, save and delete, the default cat and the pet doctor's
+// code. The catalogue's cats carry ids, names, photos and devices; the rest of each profile
+// lives here, and so do the memos (their pages are in pet_memos.ts).
 
 export interface CatProfile {
   breed_id: number;
@@ -23,8 +24,10 @@ export interface MemoRecord {
   pet_id: number;
   title: string;
   content: string;
+  /** YYYY-MM-DD */
   date: string;
   remind: boolean;
+  /** The server's own flag; an edit never changes it. */
   expired: boolean;
 }
 
@@ -116,7 +119,7 @@ function seedMemos(): MemoRecord[] {
       content: '',
       date: '2026-12-25',
       remind: false,
-      expired: false,
+      expired: true,
     },
   ];
 }
@@ -130,7 +133,7 @@ export function catMemos(state: DevState): MemoRecord[] {
   return state.slice('catMemos', seedMemos);
 }
 
-function profileOf(state: DevState, cat: SeedCat): CatProfile {
+export function profileOf(state: DevState, cat: SeedCat): CatProfile {
   const profiles = catProfiles(state);
   let profile = profiles.get(cat.pet_id);
   if (!profile) {
@@ -186,7 +189,8 @@ function catsOf(state: DevState, userId: number): SeedCat[] {
   return seedCatsOf(state).filter((c) => c.ownerId === userId);
 }
 
-function ownCat(state: DevState, userId: number, petId: number): SeedCat | undefined {
+/** The cat of this id that the user owns. */
+export function ownCat(state: DevState, userId: number, petId: number): SeedCat | undefined {
   return catsOf(state, userId).find((c) => c.pet_id === petId);
 }
 
@@ -222,7 +226,7 @@ function petRecord(state: DevState, userId: number, cat: SeedCat) {
     collar_id: profile.collar_id,
     is_default: profile.is_default,
     age: ageText(profile.birthday),
-    shareds: profile.shareds,
+    shareds: profile.shareds.map((user) => ({ ...user })),
     pet_devices: own.map((d) => ({
       user_device_id: d.record.user_device_id,
       is_bind: cat.devices.includes(d.record.user_device_id),
@@ -271,6 +275,20 @@ interface SaveBody {
   user_device_ids: string;
 }
 
+/**
+ * Puts the collar on this cat of the user and takes it off any other cat, since one collar is
+ * worn by one cat. A collar the user does not hold (deleted meanwhile, or someone else's) is
+ * none, 0.
+ */
+export function wearCollar(state: DevState, userId: number, cat: SeedCat, collarId: number): void {
+  const worn = collarOfUser(state, userId, collarId) ? collarId : 0;
+  if (worn !== 0) {
+    for (const [petId, profile] of catProfiles(state))
+      if (petId !== cat.pet_id && profile.collar_id === worn) profile.collar_id = 0;
+  }
+  profileOf(state, cat).collar_id = worn;
+}
+
 function linkedDevices(state: DevState, userId: number, text: string): number[] {
   if (text === '') return [];
   const ids = text.split(',');
@@ -286,19 +304,6 @@ function linkedDevices(state: DevState, userId: number, text: string): number[] 
 
 export function registerPets(router: Router, state: DevState): void {
   router.add('GET', 'pet/list', (req) => ok(catsOf(state, req.userId).map((cat) => listItem(state, cat))));
-
-  router.add('GET', 'pet/memos/:id', (req) => {
-    const petId = idParam(req);
-    const size = req.query.get('size');
-    if (size !== null && !/^\d+$/.test(size)) throw new ProtocolError('pet/memos: size must be an integer');
-    const memos = ownCat(state, req.userId, petId)
-      ? catMemos(state)
-          .filter((m) => m.pet_id === petId)
-          .sort((a, b) => a.date.localeCompare(b.date))
-      : [];
-    const limited = size === null ? memos : memos.slice(0, Number(size));
-    return ok(limited.map(({ pet_id: _petId, ...memo }) => memo));
-  });
 
   router.add('GET', 'entity/get_vet_info', () => ok({ veterinarian_url: VET_QR_URL }));
 
@@ -338,7 +343,6 @@ export function registerPets(router: Router, state: DevState): void {
       is_sterilization: body.is_sterilization,
       birthday: body.birthday,
       weight: Math.round(body.weight * 10) / 10,
-      collar_id: body.collar_id,
     };
     if (body.pet_id === 0) {
       const all = seedCatsOf(state);
@@ -353,13 +357,21 @@ export function registerPets(router: Router, state: DevState): void {
       };
       all.push(cat);
       const hasDefault = cats.some((c) => profileOf(state, c).is_default);
-      catProfiles(state).set(petId, { ...fields, is_default: !hasDefault, device_number: '', shareds: [] });
+      catProfiles(state).set(petId, {
+        ...fields,
+        collar_id: 0,
+        is_default: !hasDefault,
+        device_number: '',
+        shareds: [],
+      });
+      wearCollar(state, req.userId, cat, body.collar_id);
       return ok({ pet_id: petId }, '添加成功');
     }
     const cat = cats.find((c) => c.pet_id === body.pet_id);
     if (!cat) return refuse(-1, '猫咪不存在');
     Object.assign(cat, { name: body.name, image_path: body.image_path, breed: breed.breed_name, devices });
     Object.assign(profileOf(state, cat), fields);
+    wearCollar(state, req.userId, cat, body.collar_id);
     return ok({ pet_id: cat.pet_id }, '修改成功');
   });
 

@@ -1,6 +1,6 @@
 import { expectBody, log, ok, refuse, type Router } from '../core.ts';
 import type { DevState, UserRecord } from '../state.ts';
-import { codeMatches } from './account.ts';
+import { CODE_PURPOSE, codeMatches } from './account.ts';
 
 const SIGNS: [number, string][] = [
   [120, '摩羯座'],
@@ -54,7 +54,8 @@ export function registerUser(router: Router, state: DevState): void {
       mobile_code: 'string',
     });
     if (!/^1\d{10}$/.test(body.mobile)) return refuse(-1, '请输入正确的手机号');
-    if (!codeMatches(state, body.mobile, body.mobile_code)) return refuse(-1, '验证码错误或已过期');
+    if (!codeMatches(state, body.mobile, body.mobile_code, CODE_PURPOSE.changeMobile))
+      return refuse(-1, '验证码错误或已过期');
     const holder = state.userByMobile(body.mobile);
     if (holder && holder.id !== req.userId) return refuse(-1, '该手机号已绑定其他账号');
     state.smsCodes.delete(body.mobile);

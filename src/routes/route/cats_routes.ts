@@ -8,6 +8,21 @@ export const catsRoutes: RouteDef[] = [
       import('../../view/tabs/cats/pet_card/pet_card_binding').then((m) => new m.PetCardBinding()),
   },
   {
+    name: '/cats/memo',
+    page: () => import('../../view/tabs/cats/memo/memo_view'),
+    binding: () => import('../../view/tabs/cats/memo/memo_binding').then((m) => new m.MemoBinding()),
+    children: [
+      {
+        name: '/cats/memo_detail',
+        page: () => import('../../view/tabs/cats/memo_detail/memo_detail_view'),
+        binding: () =>
+          import('../../view/tabs/cats/memo_detail/memo_detail_binding').then(
+            (m) => new m.MemoDetailBinding(),
+          ),
+      },
+    ],
+  },
+  {
     name: '/cats/cats_info/add_cats',
     page: () => import('../../view/tabs/cats/cats_info/add_cats/add_cats_view'),
     binding: () =>
@@ -24,6 +39,48 @@ export const catsRoutes: RouteDef[] = [
       {
         name: '/cats_breed',
         page: () => import('../../view/tabs/cats/cats_info/cats_breed/cats_breed_view'),
+      },
+      {
+        name: '/cats_share',
+        page: () => import('../../view/tabs/cats/cats_info/cats_share/cats_share_view'),
+        binding: () =>
+          import('../../view/tabs/cats/cats_info/cats_share/cats_share_binding').then(
+            (m) => new m.CatsShareBinding(),
+          ),
+        children: [
+          {
+            name: '/cats_share_verify',
+            page: () => import('../../view/tabs/cats/cats_info/cats_share_verify/cats_share_verify_view'),
+            binding: () =>
+              import('../../view/tabs/cats/cats_info/cats_share_verify/cats_share_verify_binding').then(
+                (m) => new m.CatsShareVerifyBinding(),
+              ),
+          },
+        ],
+      },
+      {
+        name: '/relation_device',
+        page: () => import('../../view/tabs/cats/cats_info/relation_device/relation_device_view'),
+        binding: () =>
+          import('../../view/tabs/cats/cats_info/relation_device/relation_device_binding').then(
+            (m) => new m.RelationDeviceBinding(),
+          ),
+      },
+      {
+        name: '/collar',
+        page: () => import('../../view/tabs/cats/cats_info/collar/collar_view'),
+        binding: () =>
+          import('../../view/tabs/cats/cats_info/collar/collar_binding').then((m) => new m.CollarBinding()),
+        children: [
+          {
+            name: '/collar_num',
+            page: () => import('../../view/tabs/cats/cats_info/collar_num/collar_num_view'),
+          },
+          {
+            name: '/collar_scan',
+            page: () => import('../../view/tabs/cats/cats_info/collar_scan/collar_scan_view'),
+          },
+        ],
       },
     ],
   },

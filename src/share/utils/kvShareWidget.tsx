@@ -16,6 +16,8 @@ export interface FormItemOptions {
   hint?: string;
   needRight?: boolean;
   specialWidget?: ReactNode;
+  /** Shown before the titles (a picture of the row's item). */
+  leading?: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
   borderRadius?: unknown;
@@ -33,6 +35,7 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
     hint,
     needRight = true,
     specialWidget,
+    leading,
     onTap,
     onLongPress,
   } = options;
@@ -79,6 +82,7 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
         if (!longPressed.current) onTap?.();
       }}
     >
+      {leading}
       <div className="kv-row-titles">
         <div className="kv-row-title">{title}</div>
         {subTitle !== undefined && <div className="kv-row-subtitle">{subTitle}</div>}

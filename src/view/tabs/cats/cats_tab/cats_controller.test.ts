@@ -237,6 +237,19 @@ describe('CatsController: loading and memos', () => {
     expect(memoPetIds()).toEqual([102, 102]);
   });
 
+  it('closing the memo list reloads the preview of the cat it was opened for', async () => {
+    serve([pet(101), pet(102, true)]);
+    const controller = await startTab();
+    const closed = controller.toMemoList();
+    void controller.toMemoList();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe(`${MEMO_ROUTE}?pet_id=102`));
+    onGet('pet/memos/102', envelope([memo(8, '剪指甲')]));
+    nav.back();
+    await closed;
+    expect(memoPetIds()).toEqual([102, 102]);
+    expect(controller.memoList.map((m) => m.title)).toEqual(['剪指甲']);
+  });
+
   it('the vet code arrives after the first load', async () => {
     serve([pet(101, true)]);
     const controller = await startTab();

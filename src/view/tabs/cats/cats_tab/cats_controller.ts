@@ -7,6 +7,8 @@ import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
+import { ADD_CATS_ROUTE } from '../cats_info/add_cats/add_cats_routes';
+import { MEMO_DEFAULTS, MEMO_DETAIL_ROUTE, MEMO_ROUTE, type MemoRecord } from '../memo/memo_record';
 
 /** One cat of `pet/list`. */
 export interface PetListRecord {
@@ -20,16 +22,6 @@ export interface PetListRecord {
   is_default: boolean;
 }
 
-/** One memo of a cat; the preview reads `memo_id`, `title` and `date`. */
-export interface MemoRecord {
-  content: string;
-  memo_id: number;
-  title: string;
-  date: string;
-  remind: boolean;
-  expired: boolean;
-}
-
 const PET_LIST_DEFAULTS: PetListRecord = {
   pet_id: 0,
   name: '',
@@ -41,18 +33,7 @@ const PET_LIST_DEFAULTS: PetListRecord = {
   is_default: false,
 };
 
-const MEMO_DEFAULTS: MemoRecord = {
-  content: '',
-  memo_id: 0,
-  title: '',
-  date: '',
-  remind: false,
-  expired: false,
-};
-
-export const ADD_CATS_ROUTE = '/cats/cats_info/add_cats';
-export const MEMO_ROUTE = '/cats/memo';
-export const MEMO_DETAIL_ROUTE = '/cats/memo/cats/memo_detail';
+export { ADD_CATS_ROUTE, MEMO_DETAIL_ROUTE, MEMO_ROUTE, type MemoRecord };
 
 const hidden = { options: { extra: { hideLoading: true } } };
 
@@ -220,9 +201,13 @@ export class CatsController extends Controller {
     return this.toAddOrUpdateMemo(this.memoList[0]?.memo_id ?? 0);
   }
 
-  toMemoList(): void {
-    if (!this.hasPets) return;
-    void nav.push(MEMO_ROUTE, { parameters: { pet_id: String(this.petId) } });
+  /** The memo list closes without a result, but memos may have changed there: the preview follows. */
+  toMemoList(): Promise<void> {
+    return this.exclusive('memoList', async () => {
+      if (!this.hasPets) return;
+      await nav.push(MEMO_ROUTE, { parameters: { pet_id: String(this.petId) } });
+      if (!this.closed) await this.getMemoList();
+    });
   }
 
   /** Cats list button: the dialog only when there is a cat to list. */

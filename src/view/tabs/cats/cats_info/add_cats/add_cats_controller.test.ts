@@ -11,10 +11,17 @@ import {
   AddCatsController,
   boundDeviceIds,
   deviceCountText,
+  SAVE_FIRST_TOAST,
   weightText,
   type PetRecord,
 } from './add_cats_controller';
-import { ADD_CATS_ROUTE, CATS_NAME_ROUTE } from './add_cats_routes';
+import {
+  ADD_CATS_ROUTE,
+  CATS_NAME_ROUTE,
+  CATS_SHARE_ROUTE,
+  COLLAR_ROUTE,
+  RELATION_DEVICE_ROUTE,
+} from './add_cats_routes';
 
 const page = async () => ({ default: () => null });
 
@@ -108,6 +115,9 @@ beforeEach(() => {
       children: [
         { name: '/cats_name', page },
         { name: '/cats_breed', page },
+        { name: '/collar', page },
+        { name: '/cats_share', page },
+        { name: '/relation_device', page },
       ],
     },
   ]);
@@ -388,5 +398,72 @@ describe('AddCatsController: fields', () => {
       '/velto-files/upload/x.png',
       'upload/x.png',
     ]);
+  });
+});
+
+describe('AddCatsController: collar, sharing and devices', () => {
+  const formRoute = (petId: string) => `${ADD_CATS_ROUTE}?pet_id=${petId}`;
+
+  it.each(['toSetCollar', 'toShare'] as const)(
+    '%s on a new cat asks to save first and opens nothing',
+    async (opener) => {
+      const controller = await openForm('');
+      await controller[opener]();
+      expect(overlay.toast?.text).toBe(SAVE_FIRST_TOAST);
+      expect(nav.currentRoute).toBe(formRoute(''));
+    },
+  );
+
+  it.each([
+    ['a collar id', { collar_id: '7' }, 7],
+    ['a collar id that is no number', { collar_id: 'x7' }, 0],
+    ['back without a result', undefined, 0],
+  ])('the collar page of a saved cat returning %s', async (_name, result, collarId) => {
+    const controller = await openForm('102');
+    const done = controller.toSetCollar();
+    expect(nav.currentRoute).toBe(`${COLLAR_ROUTE}?collar_id=0&pet_id=102`);
+    nav.back(result);
+    await done;
+    expect(controller.petFields.collar_id).toBe(collarId);
+  });
+
+  it('closing the share page refreshes who the cat is shared with and keeps unsaved edits', async () => {
+    const controller = await openForm('102');
+    controller.petFields.name = '小雪';
+    const done = controller.toShare();
+    expect(nav.currentRoute).toBe(`${CATS_SHARE_ROUTE}?pet_id=102`);
+    const laowang = { shared_user_id: 4, nickname: '隔壁老王', head_image_url: null };
+    onGet('pet/info/102', envelope({ ...PROFILE, name: '雪球', shareds: [laowang] }));
+    nav.back();
+    await done;
+    expect(controller.petFields.shareds).toEqual([{ ...laowang, head_image_url: '' }]);
+    expect(controller.petFields.name).toBe('小雪');
+  });
+
+  it('a hurried second tap on the share row opens the page once and refreshes once', async () => {
+    const controller = await openForm('102');
+    const first = controller.toShare();
+    await controller.toShare();
+    expect(requestsTo('pet/info/102')).toHaveLength(1);
+    nav.back();
+    await first;
+    expect(requestsTo('pet/info/102')).toHaveLength(2);
+    expect(nav.currentRoute).toBe(formRoute('102'));
+  });
+
+  it('a new cat takes its devices from the device page and saves them', async () => {
+    onPost('pet/save', envelope({ pet_id: 105 }, 200, '添加成功'));
+    const controller = await openForm('');
+    let done = controller.toRelationDevice();
+    expect(nav.currentRoute).toBe(`${RELATION_DEVICE_ROUTE}?user_device_ids=`);
+    nav.back({ user_device_ids: '12,15' });
+    await done;
+    done = controller.toRelationDevice();
+    expect(nav.currentRoute).toBe(`${RELATION_DEVICE_ROUTE}?user_device_ids=12%2C15`);
+    nav.back();
+    await done;
+    fillNew(controller);
+    await controller.enterVelto();
+    expect(requestsTo('pet/save')[0].body).toMatchObject({ pet_id: 0, user_device_ids: '12,15' });
   });
 });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { nav } from '../../../../../framework/navigator';
-import { applyRecord } from '../../../../../framework/record';
+import { applyRecord, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments, type PickedMedia } from '../../../../../http/http_utils';
 import { circleCropOption, KvImagePicker } from '../../../../../share/utils/kvImagePicker';
 import { KvWidget, type SheetItem } from '../../../../../share/utils/kvShareWidget';
@@ -15,6 +15,8 @@ import {
   COLLAR_ROUTE,
   RELATION_DEVICE_ROUTE,
 } from './add_cats_routes';
+
+export const SAVE_FIRST_TOAST = '请先保存猫咪';
 
 export const BIRTHDAY_EARLIEST = new Date(1988, 2, 5);
 export const BIRTHDAY_LATEST = new Date(2200, 5, 7);
@@ -309,26 +311,54 @@ export class AddCatsController extends Controller {
     runInAction(() => (this.petFields.weight = this.tempWeight));
   }
 
-  async toSetCollar(): Promise<void> {
-    const result = await nav.push<{ collar_id?: unknown }>(COLLAR_ROUTE, {
-      parameters: { collar_id: String(this.petFields.collar_id), pet_id: String(this.petFields.pet_id) },
-    });
-    if (result == null) return;
-    const text = String(result.collar_id ?? '');
-    if (/^\d+$/.test(text)) runInAction(() => (this.petFields.collar_id = Number(text)));
+  /** The collar and share pages act on the server's cat: a new cat has to be saved first. */
+  private needsSavedCat(): boolean {
+    if (!this.isNew) return false;
+    KvWidget.kvToast(SAVE_FIRST_TOAST);
+    return true;
   }
 
-  toShare(): void {
-    void nav.push(CATS_SHARE_ROUTE, { parameters: { pet_id: String(this.petFields.pet_id) } });
+  toSetCollar(): Promise<void> {
+    return this.exclusive('collar', async () => {
+      if (this.needsSavedCat()) return;
+      const result = await nav.push<{ collar_id?: unknown }>(COLLAR_ROUTE, {
+        parameters: { collar_id: String(this.petFields.collar_id), pet_id: String(this.petFields.pet_id) },
+      });
+      if (result == null || this.closed) return;
+      const text = String(result.collar_id ?? '');
+      if (/^\d+$/.test(text)) runInAction(() => (this.petFields.collar_id = Number(text)));
+    });
   }
 
-  async toRelationDevice(): Promise<void> {
-    const result = await nav.push<{ user_device_ids?: unknown }>(RELATION_DEVICE_ROUTE, {
-      parameters: { user_device_ids: this.petFields.user_device_ids },
+  /** The share page returns nothing; its changes show here through a fresh list of shared users. */
+  toShare(): Promise<void> {
+    return this.exclusive('share', async () => {
+      if (this.needsSavedCat()) return;
+      await nav.push(CATS_SHARE_ROUTE, { parameters: { pet_id: String(this.petFields.pet_id) } });
+      if (!this.closed) await this.refreshShareds();
     });
-    if (result != null && typeof result.user_device_ids === 'string') {
+  }
+
+  /** Takes only `shareds` of the server's profile: the rest of the form may hold unsaved edits. */
+  async refreshShareds(): Promise<void> {
+    const res = await HttpUtil.instance.get<Partial<PetRecord>>(
+      withSegments('pet/info', this.petFields.pet_id),
+      { options: { extra: { hideLoading: true } } },
+    );
+    if (!res || this.closed || res.code !== 200 || !isRecord(res.data)) return;
+    const shareds = res.data.shareds;
+    runInAction(() => applyRecord(this.petFields, { shareds }, PET_INFO_LISTS));
+  }
+
+  /** Works for a new cat too: the choice is saved with the form. */
+  toRelationDevice(): Promise<void> {
+    return this.exclusive('devices', async () => {
+      const result = await nav.push<{ user_device_ids?: unknown }>(RELATION_DEVICE_ROUTE, {
+        parameters: { user_device_ids: this.petFields.user_device_ids },
+      });
+      if (result == null || this.closed || typeof result.user_device_ids !== 'string') return;
       const ids = result.user_device_ids;
       runInAction(() => (this.petFields.user_device_ids = ids));
-    }
+    });
   }
 }

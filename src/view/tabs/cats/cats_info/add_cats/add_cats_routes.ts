@@ -6,3 +6,6 @@ export const CATS_BREED_ROUTE = `${ADD_CATS_ROUTE}/cats_breed`;
 export const COLLAR_ROUTE = `${ADD_CATS_ROUTE}/collar`;
 export const CATS_SHARE_ROUTE = `${ADD_CATS_ROUTE}/cats_share`;
 export const RELATION_DEVICE_ROUTE = `${ADD_CATS_ROUTE}/relation_device`;
+export const COLLAR_NUM_ROUTE = `${COLLAR_ROUTE}/collar_num`;
+export const COLLAR_SCAN_ROUTE = `${COLLAR_ROUTE}/collar_scan`;
+export const CATS_SHARE_VERIFY_ROUTE = `${CATS_SHARE_ROUTE}/cats_share_verify`;

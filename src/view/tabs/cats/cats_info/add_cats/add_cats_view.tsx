@@ -125,24 +125,27 @@ const InfoRows = observer(function InfoRows({ controller }: { controller: AddCat
         value: f.collar_id === 0 ? '' : '1个',
         onTap: () => void controller.toSetCollar(),
       })}
-      {f.shareds.length > 0 && (
+      {/* Every saved cat can be shared; a new one has to be saved first. */}
+      {!controller.isNew && (
         <>
           {divider}
           {KvWidget.qyTextSelectFormItem('共享', {
             needRight: false,
-            specialWidget: (
-              <div className="share-list">
-                {f.shareds.map((user, index) => (
-                  <img
-                    key={index}
-                    className="share-avatar"
-                    src={user.head_image_url || 'images/avatar_camera.png'}
-                    alt=""
-                  />
-                ))}
-              </div>
-            ),
-            onTap: () => controller.toShare(),
+            // With nobody to show yet, the arrow says the row opens something.
+            specialWidget:
+              f.shareds.length > 0 ? (
+                <div className="share-list" data-testid="share-avatars">
+                  {f.shareds.map((user, index) => (
+                    <img
+                      key={index}
+                      className="share-avatar"
+                      src={user.head_image_url || 'images/cats_pic.png'}
+                      alt=""
+                    />
+                  ))}
+                </div>
+              ) : undefined,
+            onTap: () => void controller.toShare(),
           })}
         </>
       )}
