@@ -92,8 +92,9 @@ export class MemoDetailController extends Controller {
       debugLog('pet/memo_detail: data is not a record');
       return false;
     }
-    applyRecord(this.memoForm, res.data, { log: true });
+    const data = res.data;
     runInAction(() => {
+      applyRecord(this.memoForm, data, { log: true });
       this.titleController = this.memoForm.title;
       this.contentController = this.memoForm.content;
     });
