@@ -103,3 +103,8 @@ export function readList<T extends object>(
     debugLog(`dropped ${value.length - out.length} list items that are not records`);
   return out;
 }
+
+/** A route parameter that holds a whole decimal id. */
+export function isDecimalId(text: string | undefined): text is string {
+  return text !== undefined && /^\d+$/.test(text);
+}

@@ -3,11 +3,10 @@ import { Controller } from '../../../../framework/controller';
 import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { readList } from '../../../../framework/record';
+import { isDecimalId, readList } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { EasyRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment/equipment_share/device_dashboard';
 import { MEMO_DEFAULTS, MEMO_DETAIL_ROUTE, type MemoRecord } from './memo_record';
 
 export const DELETE_MEMO_MESSAGE = '确定删除当前备忘录？';

@@ -4,11 +4,10 @@ import { Controller } from '../../../../framework/controller';
 import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord, isRecord } from '../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { KvCore } from '../../../../share/utils/kvCore';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment/equipment_share/device_dashboard';
 import { MEMO_DEFAULTS, type MemoRecord } from '../memo/memo_record';
 
 export const TITLE_MAX = 20;

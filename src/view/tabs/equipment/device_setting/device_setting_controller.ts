@@ -2,10 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord, isRecord } from '../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
-import { DEVICE_EVENT_LIST, isDecimalId } from '../equipment_share/device_dashboard';
+import { DEVICE_EVENT_LIST } from '../equipment_share/device_dashboard';
 import { EquipmentController } from '../equipment_tab/equipment_controller';
 import { feederDetailDefaults, type FeederDetailRecord } from '../feeder/feeder_controller';
 import {

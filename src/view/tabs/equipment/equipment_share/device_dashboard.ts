@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord, isRecord, readList } from '../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord, readList } from '../../../../framework/record';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { TabController } from './tab_controller';
@@ -87,10 +87,6 @@ export interface EquipmentDashboard {
   toPetCard: () => void;
   toRecordCalendat: () => void;
   toAssociatedPet: () => Promise<void>;
-}
-
-export function isDecimalId(text: string | undefined): text is string {
-  return text !== undefined && /^\d+$/.test(text);
 }
 
 /**

@@ -3,11 +3,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
-import { readList } from '../../../../framework/record';
+import { isDecimalId, readList } from '../../../../framework/record';
 import {
   DEVICE_EVENT_DEFAULTS,
   DEVICE_EVENT_LIST,
-  isDecimalId,
   type DeviceEventRecord,
 } from '../equipment_share/device_dashboard';
 

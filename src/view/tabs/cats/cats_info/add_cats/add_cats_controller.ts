@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { nav } from '../../../../../framework/navigator';
-import { applyRecord, isRecord } from '../../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments, type PickedMedia } from '../../../../../http/http_utils';
 import { circleCropOption, KvImagePicker } from '../../../../../share/utils/kvImagePicker';
 import { KvWidget, type SheetItem } from '../../../../../share/utils/kvShareWidget';
@@ -135,7 +135,7 @@ export class AddCatsController extends Controller {
 
   override async onInit(): Promise<void> {
     const text = this.parameters.pet_id ?? '';
-    if (!/^\d+$/.test(text) || Number(text) === 0) {
+    if (!isDecimalId(text) || Number(text) === 0) {
       runInAction(() => (this.petFields.pet_id = 0));
     } else {
       runInAction(() => {
@@ -326,7 +326,7 @@ export class AddCatsController extends Controller {
       });
       if (result == null || this.closed) return;
       const text = String(result.collar_id ?? '');
-      if (/^\d+$/.test(text)) runInAction(() => (this.petFields.collar_id = Number(text)));
+      if (isDecimalId(text)) runInAction(() => (this.petFields.collar_id = Number(text)));
     });
   }
 

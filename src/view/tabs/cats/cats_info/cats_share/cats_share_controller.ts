@@ -3,10 +3,9 @@ import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { applyRecord, isRecord, readList } from '../../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord, readList } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../../equipment/equipment_share/device_dashboard';
 import { CATS_SHARE_VERIFY_ROUTE } from '../add_cats/add_cats_routes';
 
 export const DELETE_SHARE_MESSAGE = '确定删除当前共享的用户吗？';

@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
+import { isDecimalId } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { AppConfig } from '../../../../../share/constants/kvGlobalConfig';
 import { KvCore } from '../../../../../share/utils/kvCore';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../../equipment/equipment_share/device_dashboard';
 import { CodeSenderController } from '../../../../login/code_sender';
 
 /** Shares a cat with the account of a phone number, confirmed by a code sent to that number. */

@@ -3,11 +3,10 @@ import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { readList } from '../../../../../framework/record';
+import { isDecimalId, readList } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { KvPermissionUtils } from '../../../../../share/utils/Permission';
-import { isDecimalId } from '../../../equipment/equipment_share/device_dashboard';
 import { COLLAR_NUM_ROUTE, COLLAR_SCAN_ROUTE } from '../add_cats/add_cats_routes';
 
 /** One collar of a cat's collar list. */

@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
+import { isDecimalId } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { KvCore } from '../../../../../share/utils/kvCore';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 export const ALIAS_TOAST = '名称需要在在2-8之间';
 

@@ -3,11 +3,10 @@ import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { readList } from '../../../../../framework/record';
+import { isDecimalId, readList } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { ADD_CATS_ROUTE, COLLAR_ROUTE } from '../../../cats/cats_info/add_cats/add_cats_routes';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 /** One of the user's cats as this device's list shows it. */
 export interface AssociatedPetRecord {

@@ -2,9 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { isRecord, textOf } from '../../../../../framework/record';
+import { isDecimalId, isRecord, textOf } from '../../../../../framework/record';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 import { canSetLed, postLed, type LedTarget } from './set_led';
 
 export const QUIET_HOURS_ROUTE = '/device_setting/device_indicator_light/device_indicator_light_time';

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
+import { isDecimalId } from '../../../../../framework/record';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import {
   blockType,
   getTypeBlockStatsList,
   type MessageTypeRecord,
 } from '../../../../../share/services/message_type';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 /** The message group of a device kind's notifications. */
 export function messageGroupOf(deviceKind: number): number {

@@ -3,10 +3,9 @@ import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { readList } from '../../../../../framework/record';
+import { isDecimalId, readList } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 /** One timed feeding of a feeder. */
 export interface PlanRecord {

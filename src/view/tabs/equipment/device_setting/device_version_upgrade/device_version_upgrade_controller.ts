@@ -1,10 +1,9 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
-import { applyRecord, isRecord } from '../../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 /** What every value holds until the server has sent one. */
 export const UPGRADE_PLACEHOLDER = 'string';

@@ -2,9 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
-import { applyRecord, isRecord } from '../../../../../framework/record';
+import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 
 /** The route parameter's key, blank included: the settings screen opens the page with it. */
 export const WIFI_DEVICE_PARAMETER = 'user_device_id ';

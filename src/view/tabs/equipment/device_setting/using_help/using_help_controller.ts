@@ -1,7 +1,7 @@
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
+import { isDecimalId } from '../../../../../framework/record';
 import { withSegments } from '../../../../../http/http_utils';
-import { isDecimalId } from '../../equipment_share/device_dashboard';
 import { HelpTextController } from '../../offline_help/help_text_controller';
 
 /** How to use one kind of device, as the server's HTML. */

@@ -2,10 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../../framework/controller';
 import { debugLog } from '../../../../../../framework/log';
 import { nav } from '../../../../../../framework/navigator';
-import { textOf } from '../../../../../../framework/record';
+import { isDecimalId, textOf } from '../../../../../../framework/record';
 import { KvWidget } from '../../../../../../share/utils/kvShareWidget';
 import { pickTime } from '../../../../../../share/utils/pickTime';
-import { isDecimalId } from '../../../equipment_share/device_dashboard';
 import { canSetLed, postLed, type LedTarget } from '../set_led';
 
 export const NEED_BEGIN_TOAST = '请选择开始时间';

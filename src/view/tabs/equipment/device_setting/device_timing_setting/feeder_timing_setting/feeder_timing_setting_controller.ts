@@ -3,11 +3,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../../framework/controller';
 import { debugLog } from '../../../../../../framework/log';
 import { nav } from '../../../../../../framework/navigator';
+import { isDecimalId } from '../../../../../../framework/record';
 import { HttpUtil } from '../../../../../../http/http_utils';
 import { KvWidget } from '../../../../../../share/utils/kvShareWidget';
 import { pickTime } from '../../../../../../share/utils/pickTime';
 import { addPortion, MIN_PORTIONS, reducePortion } from '../../../../../../share/utils/portions';
-import { isDecimalId } from '../../../equipment_share/device_dashboard';
 
 /** Adds one feeding plan: a time of day and the portions; it never changes an existing plan. */
 export class FeederTimingSettingController extends Controller {
