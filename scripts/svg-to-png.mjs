@@ -1,12 +1,13 @@
 // Renders the SVG sources under assets-src/images/ to PNG assets under public/images/
-// (or the folder given), in Debian's chromium. Run after editing an icon source:
+// (or the folders given), in Debian's chromium. Run after editing an icon source:
 //   node scripts/svg-to-png.mjs [name ...]
+// The development server's pictures: SRC_DIR=dev/assets/covers OUT_DIR=dev/assets/covers
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-const SRC = 'assets-src/images';
+const SRC = process.env.SRC_DIR ?? 'assets-src/images';
 const OUT = process.env.OUT_DIR ?? 'public/images';
 const only = new Set(process.argv.slice(2));
 const executablePath =

@@ -71,18 +71,19 @@ const PAST_WATER = [
   '紫外线杀菌完成',
 ];
 
-const two = (n: number) => String(n).padStart(2, '0');
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** Now in the app's time zone (China), as UTC fields. */
-function chinaNow(): Date {
+/** Now in the app's time zone (China), read with the UTC getters. */
+export function chinaNow(): Date {
   return new Date(Date.now() + 8 * 3600_000);
 }
 
-function dayKey(d: Date): string {
+export function dayKey(d: Date): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 }
 
-function clockText(d: Date): string {
+export function clockText(d: Date): string {
   return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 

@@ -1,12 +1,14 @@
 import type { Router } from '../core.ts';
 import type { DevState } from '../state.ts';
 import { registerAccount } from './account.ts';
+import { registerCoolFun } from './cool_fun.ts';
 import { registerDevicePages } from './device_pages.ts';
 import { registerDeviceSettings } from './device_settings.ts';
 import { registerDevices } from './devices.ts';
 import { registerEntity } from './entity.ts';
 import { registerFeederPlans } from './feeder_plans.ts';
 import { registerFile } from './file.ts';
+import { registerHelp } from './help.ts';
 import { registerMessage } from './message.ts';
 import { registerPetCollars } from './pet_collars.ts';
 import { registerPetMemos } from './pet_memos.ts';
@@ -37,4 +39,6 @@ export function registerModules(router: Router, state: DevState): void {
   registerPetShare(router, state);
   registerPetStats(router, state);
   registerSimNext(router, state);
+  registerCoolFun(router, state);
+  registerHelp(router, state);
 }

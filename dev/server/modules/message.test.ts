@@ -1,7 +1,15 @@
 import { ProtocolError, Router } from '../core.ts';
 import { callRoute } from '../test_call.ts';
-import { DevState } from '../state.ts';
+import { blankUser, DevState } from '../state.ts';
 import { registerMessage } from './message.ts';
+
+interface Message {
+  message_id: number;
+  title: string;
+  sub_title: string;
+  date_created: string;
+  date_read: string | null;
+}
 
 interface TypeItem {
   message_type_id: number;
@@ -80,5 +88,133 @@ describe('the message types of the development server', () => {
     const { call } = setup();
     const path = method === 'GET' ? `message/get_type_block_stats_list${query}` : 'message/block_type';
     await expect(call(method as 'GET' | 'POST', path, body)).rejects.toThrow(ProtocolError);
+  });
+});
+
+describe('the message list of the development server', () => {
+  function messages() {
+    const { state, call } = setup();
+    const page = async (index: number, size: number, userId = 1) =>
+      (await call('GET', `message/get_list?page_index=${index}&page_size=${size}`, null, userId)).data as {
+        list: Message[];
+        last_page: boolean;
+      };
+    const all = async (userId = 1) => (await page(1, 100, userId)).list;
+    const ids = async (userId = 1) => (await all(userId)).map((m) => m.message_id);
+    const find = async (id: number, userId = 1) => (await all(userId)).find((m) => m.message_id === id);
+    return { state, call, page, all, ids, find };
+  }
+
+  it('the demo user has three pages of messages, newest first, some already read', async () => {
+    const { page, all } = messages();
+    const list = await all();
+    expect(list).toHaveLength(23);
+    const dates = list.map((m) => m.date_created);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates.every((d) => /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/.test(d))).toBe(true);
+    expect(dates.some((d) => d.length === 16) && dates.some((d) => d.length === 19)).toBe(true);
+    expect(list.some((m) => m.date_read === null) && list.some((m) => typeof m.date_read === 'string')).toBe(
+      true,
+    );
+    for (const m of list) {
+      expect(Object.keys(m)).toEqual(['message_id', 'title', 'sub_title', 'date_created', 'date_read']);
+      expect(Number.isInteger(m.message_id)).toBe(true);
+    }
+    expect((await page(2, 10)).last_page).toBe(false);
+    const third = await page(3, 10);
+    expect(third.list.map((m) => m.message_id)).toEqual(list.slice(20).map((m) => m.message_id));
+    expect(third.last_page).toBe(true);
+    await expect(page(0, 10)).rejects.toBeInstanceOf(ProtocolError);
+  });
+
+  it('other users start with a few welcome messages of their own', async () => {
+    const { state, ids } = messages();
+    const other = state.createUser(blankUser('13900000009'));
+    const lists = await Promise.all([2, 3, 4, other.id].map((userId) => ids(userId)));
+    for (const list of lists) expect([2, 3]).toContain(list.length);
+    const everyId = [...(await ids(1)), ...lists.flat()];
+    expect(new Set(everyId).size).toBe(everyId.length);
+  });
+
+  it('reading marks an unread message with the time and a second read keeps it', async () => {
+    const { call, all, find } = messages();
+    const unread = (await all()).find((m) => m.date_read === null)!;
+    vi.useFakeTimers({ now: new Date('2026-01-05T02:03:04Z'), toFake: ['Date'] });
+    try {
+      expect(await call('POST', `message/read/${unread.message_id}`, {})).toMatchObject({
+        code: 200,
+        message: '已读',
+        data: null,
+      });
+      expect((await find(unread.message_id))?.date_read).toBe('2026-01-05 10:03:04');
+      vi.setSystemTime(new Date('2026-01-06T00:00:00Z'));
+      expect((await call('POST', `message/read/${unread.message_id}`, {})).code).toBe(200);
+      expect((await find(unread.message_id))?.date_read).toBe('2026-01-05 10:03:04');
+    } finally {
+      vi.useRealTimers();
+    }
+    const read = (await all()).find((m) => m.date_read !== null && m.message_id !== unread.message_id)!;
+    await call('POST', `message/read/${read.message_id}`, {});
+    expect(await find(read.message_id)).toEqual(read);
+  });
+
+  it('a deleted message leaves the list and can be neither read nor deleted again', async () => {
+    const { call, ids } = messages();
+    const [first, second] = await ids();
+    expect(await call('POST', `message/delete/${first}`, {})).toMatchObject({
+      code: 200,
+      message: '删除成功',
+      data: null,
+    });
+    expect((await ids())[0]).toBe(second);
+    expect(await ids()).toHaveLength(22);
+    expect(await call('POST', `message/delete/${first}`, {})).toMatchObject({
+      code: -1,
+      message: '消息不存在',
+    });
+    expect(await call('POST', `message/read/${first}`, {})).toMatchObject({
+      code: -1,
+      message: '消息不存在',
+    });
+  });
+
+  it("clearing empties the user's list only", async () => {
+    const { call, page, ids } = messages();
+    const neighbour = await ids(4);
+    expect(await call('POST', 'message/clear_all', {})).toMatchObject({
+      code: 200,
+      message: '清空成功',
+      data: null,
+    });
+    expect(await page(1, 10)).toEqual({ list: [], last_page: true });
+    expect(await ids(4)).toEqual(neighbour);
+  });
+
+  it.each([
+    ['reading', 'read'],
+    ['deleting', 'delete'],
+  ])("%s another user's or an unknown message is refused and changes nothing", async (_case, action) => {
+    const { call, all } = messages();
+    const before = await all();
+    const theirs = (await all(4))[0].message_id;
+    for (const id of [theirs, 9999]) {
+      expect(await call('POST', `message/${action}/${id}`, {})).toMatchObject({
+        code: -1,
+        message: '消息不存在',
+      });
+    }
+    expect(await all()).toEqual(before);
+    expect((await all(4))[0]).toMatchObject({ message_id: theirs, date_read: null });
+  });
+
+  it.each([
+    ['a read with a body', 'message/read/1001', { message_id: 1001 }],
+    ['a read without a body', 'message/read/1001', null],
+    ['a delete of a malformed id', 'message/delete/x1', {}],
+    ['clearing with a body', 'message/clear_all', { all: true }],
+  ])('%s is a protocol slip', async (_case, path, body) => {
+    const { call, ids } = messages();
+    await expect(call('POST', path, body)).rejects.toBeInstanceOf(ProtocolError);
+    expect(await ids()).toHaveLength(23);
   });
 });

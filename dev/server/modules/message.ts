@@ -1,8 +1,12 @@
-import { expectBody, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
+import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
 import type { DevState } from '../state.ts';
+import { seededMessages, type MessageRecord } from '../seed/messages.ts';
+import { pageOf } from './cool_fun.ts';
+import { chinaNow, clockText, dayKey, two } from './device_pages.ts';
 
 // Message types the user can mute, by message group: the device notification pages ask for
-// one group, the app-wide message settings for all of them.
+// one group, the app-wide message settings for all of them. Beside them, each user's message
+// list, which the message tab reads, marks read and deletes.
 
 interface MessageType {
   message_type_id: number;
@@ -47,7 +51,68 @@ function groupParam(req: DevRequest): number | undefined {
   return Number(text);
 }
 
+interface MessageStore {
+  byUser: Map<number, MessageRecord[]>;
+  /** Ids are never reused, so a deleted message stays unknown to read and delete. */
+  nextId: number;
+}
+
+/** The user's messages, seeded on the user's first request. */
+function messagesOf(state: DevState, userId: number): MessageRecord[] {
+  const store = state.slice<MessageStore>('messages', () => ({ byUser: new Map(), nextId: 5001 }));
+  let messages = store.byUser.get(userId);
+  if (!messages) {
+    messages = seededMessages(userId, store.nextId);
+    store.nextId += messages.length;
+    store.byUser.set(userId, messages);
+  }
+  return messages;
+}
+
+/** The message named by the path, if it is one of this user's; the body must be `{}`. */
+function ownMessage(state: DevState, req: DevRequest): { messages: MessageRecord[]; at: number } {
+  expectBody(req, {});
+  const messages = messagesOf(state, req.userId);
+  const id = idParam(req);
+  return { messages, at: messages.findIndex((m) => m.message_id === id) };
+}
+
+const NO_MESSAGE = '消息不存在';
+
+/** Now in the app's time zone, "YYYY-MM-DD HH:mm:ss". */
+function nowText(): string {
+  const d = chinaNow();
+  return `${dayKey(d)} ${clockText(d)}:${two(d.getUTCSeconds())}`;
+}
+
 export function registerMessage(router: Router, state: DevState): void {
+  router.add('GET', 'message/get_list', (req) => {
+    const newestFirst = [...messagesOf(state, req.userId)].sort(
+      (a, b) => b.date_created.localeCompare(a.date_created) || b.message_id - a.message_id,
+    );
+    return pageOf(req, newestFirst);
+  });
+
+  router.add('POST', 'message/read/:id', (req) => {
+    const { messages, at } = ownMessage(state, req);
+    if (at < 0) return refuse(-1, NO_MESSAGE);
+    messages[at].date_read ??= nowText();
+    return ok(null, '已读');
+  });
+
+  router.add('POST', 'message/delete/:id', (req) => {
+    const { messages, at } = ownMessage(state, req);
+    if (at < 0) return refuse(-1, NO_MESSAGE);
+    messages.splice(at, 1);
+    return ok(null, '删除成功');
+  });
+
+  router.add('POST', 'message/clear_all', (req) => {
+    expectBody(req, {});
+    messagesOf(state, req.userId).length = 0;
+    return ok(null, '清空成功');
+  });
+
   router.add('GET', 'message/get_type_block_stats_list', (req) => {
     const group = groupParam(req);
     const blocked = blockedOf(state, req.userId);

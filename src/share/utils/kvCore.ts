@@ -16,6 +16,27 @@ import {
   type AppVersionRecord,
 } from './update_decision';
 
+/** The body of `entity/check_update`, in the order the server reads it. */
+export type CheckUpdateBody = {
+  client_id: string;
+  app_id: string;
+  device_id: '1' | '2';
+  current_version: string;
+};
+
+/** Builds the version question this phone asks the server; shared with the version page. */
+export async function checkUpdateBody(): Promise<CheckUpdateBody> {
+  const os = platform().packageInfo.os();
+  if (os === 'ios') debugLog('IOS');
+  const version = await platform().packageInfo.version();
+  return {
+    client_id: settings.clientId,
+    app_id: settings.appId,
+    device_id: platformCode(os),
+    current_version: version,
+  };
+}
+
 /** Made on the spot with the store; carries the update check and the push set-up. */
 export class KvCore {
   constructor(readonly storage: StorageService) {}
@@ -25,20 +46,11 @@ export class KvCore {
 
   /** Asks the server whether this version is current; never waits for the user's answer. */
   async checkUpdate(): Promise<void> {
-    const os = platform().packageInfo.os();
-    if (os === 'ios') debugLog('IOS');
-    const version = await platform().packageInfo.version();
-    debugLog(`current version: ${version}`);
-    const res = await HttpUtil.instance.post<AppVersionRecord>(
-      'entity/check_update',
-      {
-        client_id: settings.clientId,
-        app_id: settings.appId,
-        device_id: platformCode(os),
-        current_version: version,
-      },
-      { options: { extra: { hideLoading: true } } },
-    );
+    const body = await checkUpdateBody();
+    debugLog(`current version: ${body.current_version}`);
+    const res = await HttpUtil.instance.post<AppVersionRecord>('entity/check_update', body, {
+      options: { extra: { hideLoading: true } },
+    });
     if (!res) throw new Error('update check ended without a reply');
     const data = res.data;
     const decision = decideUpdate(data, cutQuery(NavigationService.navigatorKey.currentRoute));

@@ -81,6 +81,12 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
       onClick={() => {
         if (!longPressed.current) onTap?.();
       }}
+      onKeyDown={(event) => {
+        // A row is a button: Enter and Space tap it from the keyboard too.
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onTap?.();
+      }}
     >
       {leading}
       <div className="kv-row-titles">

@@ -20,12 +20,12 @@ const TAB_BY_INDEX: readonly MainTabs[] = [
   MainTabs.mine,
 ];
 
-type TabView = ComponentType | null;
+type TabView = ComponentType;
 
 export class HomeController extends Controller {
   currentTab: MainTabs = MainTabs.equipment;
   // Made with the controller, so the first build already has them. Each is a view of its tab
-  // controller; null until that tab's screen exists.
+  // controller.
   readonly catsTab: TabView = HOME_TAB_VIEWS[MainTabs.cats];
   readonly equipmentTab: TabView = HOME_TAB_VIEWS[MainTabs.equipment];
   readonly funsTab: TabView = HOME_TAB_VIEWS[MainTabs.funs];

@@ -35,11 +35,12 @@ beforeEach(() => {
     ]),
   );
   onGet('device/get_user_devices/2', envelope([]));
+  onGet('cool_fun/list', envelope({ list: [], last_page: true }));
   nav.setRoutes([{ name: '/home', page: () => import('./home_view'), binding: new HomeBinding() }]);
 });
 
 describe('the home page', () => {
-  it('keeps one devices controller while switching tabs, and shows the empty state for unbuilt tabs', async () => {
+  it('keeps one devices controller while switching tabs, and shows the view of each tab', async () => {
     const user = userEvent.setup();
     render(<NavigatorHost />);
     act(() => void nav.replaceAll('/home'));
@@ -47,7 +48,7 @@ describe('the home page', () => {
     const first = nav.current!.scope.find(EquipmentController);
 
     await user.click(screen.getByText('酷趣'));
-    expect(await screen.findByTestId('tab-empty')).toBeInTheDocument();
+    expect(await screen.findByTestId('funs-tab')).toBeInTheDocument();
     await user.click(screen.getByText('设备'));
     expect(await screen.findByText('客厅喂食器')).toBeInTheDocument();
 

@@ -1,5 +1,6 @@
-import { ErrorBlock, TabBar } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
 import { useBackHandler, useController } from '../../framework/NavigatorHost';
 import { RenderBoundary } from '../../framework/RenderBoundary';
 import { tabFallback } from '../../share/widgets/page_error';
@@ -32,7 +33,9 @@ export const HomePage = observer(function HomePage() {
       <div className="home-body" key={tab}>
         {/* A tab that fails alone: the tab bar stays, and so does every other tab. */}
         <RenderBoundary fallback={tabFallback} label={`tab ${tab}`}>
-          {TabView ? <TabView /> : <ErrorBlock status="empty" fullPage data-testid="tab-empty" />}
+          <Suspense fallback={<div className="home-tab-loading" />}>
+            <TabView />
+          </Suspense>
         </RenderBoundary>
       </div>
       <TabBar

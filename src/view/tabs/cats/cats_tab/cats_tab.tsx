@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../../../framework/NavigatorHost';
 import { KvRefresh } from '../../../../share/utils/kvRefresh';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
@@ -10,13 +10,7 @@ import { CatsController, type PetListRecord } from './cats_controller';
 import { CatsListDialog } from './cats_list_dialog';
 import { DoctorDialog } from './doctor_dialog';
 import './cats_tab.css';
-
-const BACKGROUND: CSSProperties = {
-  backgroundImage: 'url(images/cats_bg.png), linear-gradient(180deg, #d9f2e3 0%, #f3faf6 45%, #f7f8f7 100%)',
-  backgroundSize: '100% auto, cover',
-  backgroundPosition: 'top, top',
-  backgroundRepeat: 'no-repeat',
-};
+import { TAB_BACKGROUND } from '../../../../share/widgets/tab_background';
 
 /** The carousel's page marks: a green bar for the current page, grey dots for the others. */
 export function NLIndicator({ current, total }: { current: number; total: number }) {
@@ -177,7 +171,7 @@ export const CatsTab = observer(function CatsTab() {
 
   if (controller.loading) {
     return (
-      <div className="cats-tab" data-testid="cats-tab" style={BACKGROUND}>
+      <div className="cats-tab" data-testid="cats-tab" style={TAB_BACKGROUND}>
         {controller.loadFailed ? (
           <LoadFailed onRetry={() => void controller.firstLoad()} />
         ) : (
@@ -217,7 +211,7 @@ export const CatsTab = observer(function CatsTab() {
   );
 
   return (
-    <div className="cats-tab" data-testid="cats-tab" style={BACKGROUND}>
+    <div className="cats-tab" data-testid="cats-tab" style={TAB_BACKGROUND}>
       <KvRefresh
         child={content}
         refreshController={controller.refreshController ?? fallbackRefresh}

@@ -1,0 +1,144 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { Scope } from '../../../../framework/container';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/log';
+import { nav } from '../../../../framework/navigator';
+import { applyRecord, isRecord } from '../../../../framework/record';
+import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
+import { HttpUtil } from '../../../../http/http_utils';
+import { StorageService } from '../../../../share/services/storage_service';
+import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { hideLoading } from '../../../../share/utils/paged_controller';
+import {
+  newUserFields,
+  readStoredUser,
+  replaceUserInfo,
+  type UserFields,
+  type UserRecord,
+} from '../../../login/user_record';
+
+export const PROFILE_EDIT_ROUTE = '/login/login_info';
+export const MINE_COLLECT_ROUTE = '/mine_collect';
+
+/** One row under the user card. */
+export interface MineMenu {
+  image: string;
+  title: string;
+  subTitle: string;
+  func: () => void;
+}
+
+/**
+ * The personal tab: the signed-in user's card, filled from the stored record or else from the
+ * server. Favourites shows and refreshes the same instance.
+ */
+export class MineController extends Controller {
+  refreshController: KvRefreshController | null = null;
+  readonly menus: readonly MineMenu[] = [
+    {
+      image: 'images/icon_mine_help.png',
+      title: '帮助与反馈',
+      subTitle: '设备使用相关问题与帮助',
+      func: () => this.open('/help_feedback'),
+    },
+    {
+      image: 'images/icon_mine_about.png',
+      title: '关于我们',
+      subTitle: '我们是谁 我们是做什么的',
+      func: () => this.open('/about'),
+    },
+    {
+      image: 'images/icon_mine_set.png',
+      title: '设置',
+      subTitle: '系统设置更多相关信息',
+      func: () => this.open('/setting'),
+    },
+  ];
+  readonly userFields: UserFields = newUserFields();
+  loading = true;
+  /** Counts the fetches started; a reply older than one already shown is dropped. */
+  private fetchStarted = 0;
+  private fetchApplied = 0;
+
+  constructor(readonly prefs: StorageService) {
+    super();
+    makeObservable(this, { refreshController: observable.ref, loading: observable });
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.refreshController = new KvRefreshController();
+      this.loading = true;
+    });
+    const hide = this.showLoading(LOADING_TEXT);
+    try {
+      this.getUserInfo();
+    } finally {
+      hide();
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  /**
+   * Fills the card from the stored record, key by key. A record that is missing, not an
+   * object, or holds a key or a value the card cannot hold is fetched from the server instead
+   * (the keys copied before the bad one stay).
+   */
+  getUserInfo(): void {
+    const stored = readStoredUser(this.prefs);
+    if (!stored) {
+      void this.getUserInfoApi();
+      return;
+    }
+    for (const [key, value] of Object.entries(stored)) {
+      const known = Object.prototype.hasOwnProperty.call(this.userFields, key);
+      if (!known || applyRecord(this.userFields, { [key]: value }, { log: true }).length > 0) {
+        debugLog(`stored user record: cannot hold ${key}, fetching it`);
+        void this.getUserInfoApi();
+        return;
+      }
+    }
+  }
+
+  /**
+   * Fetches the record and stores it. The stored one is replaced only by a fetched one, so a
+   * failed fetch leaves the store and the card as they were.
+   */
+  async getUserInfoApi(): Promise<void> {
+    const ticket = ++this.fetchStarted;
+    const res = await HttpUtil.instance.get<UserRecord>('user/info', hideLoading);
+    if (!res) return;
+    if (res.code !== 200) {
+      KvWidget.kvToast(res.message);
+      return;
+    }
+    if (!isRecord(res.data) || ticket < this.fetchApplied) return;
+    this.fetchApplied = ticket;
+    void replaceUserInfo(this.prefs, res.data);
+    if (this.closed) return;
+    applyRecord(this.userFields, res.data, { log: true });
+  }
+
+  /** The profile form in edit mode; a save there is re-read from the store. */
+  toEidtUserInfo = (): Promise<void> =>
+    this.exclusive('open', async () => {
+      const result = await nav.push(PROFILE_EDIT_ROUTE, { parameters: { isEidt: 'true' } });
+      if (result != null && !this.closed) this.getUserInfo();
+    });
+
+  toMineCollectList = (): Promise<void> =>
+    this.exclusive('open', async () => {
+      const result = await nav.push(MINE_COLLECT_ROUTE);
+      if (result != null && !this.closed) this.getUserInfo();
+    });
+
+  /** A menu page; nothing waits for what it returns. */
+  private open(route: string): void {
+    void this.exclusive('open', () => nav.push(route));
+  }
+}
+
+/** The one factory the home and favourites both register the controller with. */
+export const mineControllerFactory = (scope: Scope): MineController =>
+  new MineController(scope.find(StorageService));
