@@ -194,8 +194,7 @@ test.describe('home and the devices tab', () => {
     await page.screenshot({ path: `${SHOTS}/home-shared.png` });
 
     await page.locator('.adm-tab-bar-item', { hasText: '消息' }).click();
-    await expect(page.locator('.adm-error-block')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-empty-tab.png` });
+    await expect(page.getByTestId('message-tab')).toBeVisible();
     await page.locator('.adm-tab-bar-item', { hasText: '设备' }).click();
     // The same controller: still on the shared tab, and no second start-up check.
     await expect(page.getByRole('tab', { name: '共享设备' })).toHaveAttribute('aria-selected', 'true');
