@@ -5,6 +5,7 @@ import { PagedFooter, PagedList } from '../../../share/widgets/paged_list';
 import { Scaffold } from '../../../share/widgets/Scaffold';
 import { MessageController } from './message_controller';
 import { isRead, messageIcon, type MessageRecord } from './message_record';
+import '../../../share/widgets/dated_card.css';
 import './message_tab.css';
 
 function MessageEntry({ c, message }: { c: MessageController; message: MessageRecord }) {
@@ -12,14 +13,14 @@ function MessageEntry({ c, message }: { c: MessageController; message: MessageRe
   return (
     <div className="msg-entry" data-testid={`message-${String(message.message_id)}`}>
       <div className="msg-date">{message.date_created}</div>
-      <div className="msg-card">
+      <div className="dated-card msg-card">
         {KvWidget.qyTextSelectFormItem(message.title, {
           color: '#fff',
           subTitle: message.sub_title,
           needRight: false,
           leading: (
             <img
-              className="msg-icon"
+              className="dated-card-icon msg-icon"
               data-testid="message-icon"
               src={messageIcon(message)}
               alt={isRead(message) ? '已读' : '未读'}

@@ -6,6 +6,7 @@ import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { MemoController } from './memo_controller';
 import { MEMO_BACKGROUND, type MemoRecord } from './memo_record';
+import '../../../../share/widgets/dated_card.css';
 import './memo.css';
 
 export function memoIcon(memo: MemoRecord): string {
@@ -16,12 +17,12 @@ function MemoEntry({ c, memo }: { c: MemoController; memo: MemoRecord }) {
   return (
     <div className="ml-entry" data-testid={`memo-${memo.memo_id}`}>
       <div className="ml-date">{memo.date}</div>
-      <div className="ml-card">
+      <div className="dated-card ml-card">
         {KvWidget.qyTextSelectFormItem(memo.title, {
           color: '#fff',
           subTitle: memo.content,
           needRight: false,
-          specialWidget: <img className="ml-icon" src={memoIcon(memo)} alt="" />,
+          specialWidget: <img className="dated-card-icon ml-icon" src={memoIcon(memo)} alt="" />,
           onTap: () => void c.toMemoDetail(memo.memo_id),
           onLongPress: () => void c.deleteMemo(memo.memo_id),
         })}
