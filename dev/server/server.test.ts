@@ -116,6 +116,19 @@ describe('account/verify_token', () => {
   });
 });
 
+describe('user/delete_account', () => {
+  it("ends the account's tokens at the token check; the number then signs up as a new user", async () => {
+    const token = await signIn('13800000002');
+    const auth = { Authorization: token };
+    expect((await call('POST', 'user/delete_account', {}, auth)).body.code).toBe(200);
+    expect((await call('GET', 'user/info', undefined, auth)).body.code).toBe(403);
+    expect((await call('GET', 'account/verify_token', undefined, auth)).body.code).toBe(403);
+    const fresh = await signIn('13800000002');
+    const info = await call('GET', 'user/info', undefined, { Authorization: fresh });
+    expect(info.body.data).toMatchObject({ mobile: '13800000002', info_completed: false });
+  });
+});
+
 describe('account/get_mobile_code', () => {
   it.each([
     [{ mobile: '13800000001', code_type_id: 1, client_id: 'c' }, 200],

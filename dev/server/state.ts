@@ -33,7 +33,7 @@ export interface UserRecord {
 export interface DevUser {
   id: number;
   record: UserRecord;
-  /** The seeded WeChat account this user signs in with, if any. */
+  /** The WeChat account this user signs in with, if any (seeded, or bound later). */
   wechatAccount?: string;
 }
 
@@ -121,6 +121,8 @@ export class DevState {
   /** Last code sent to each phone number. */
   smsCodes = new Map<string, SentCode>();
   private slices = new Map<string, unknown>();
+  // Never reset and only ever grows: areas may keep entries keyed by a deleted user's id, so
+  // a new user must never get that id again.
   private nextUserId = 100;
 
   reset(scenario: Partial<Scenario> = {}): void {
@@ -163,6 +165,12 @@ export class DevState {
     const user = { id: this.nextUserId++, record };
     this.users.push(user);
     return user;
+  }
+
+  /** Forgets the user and every token issued to it. */
+  removeUser(id: number): void {
+    this.users = this.users.filter((u) => u.id !== id);
+    for (const [token, userId] of this.tokens) if (userId === id) this.tokens.delete(token);
   }
 }
 

@@ -1,5 +1,5 @@
 import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../core.ts';
-import { boundDevices, seedCatsOf } from '../seed/catalogue.ts';
+import { boundDevices, releaseDevice } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 
 /** Offline help by device kind. The feeder's text carries hostile markup on purpose: the app must sanitise it. */
@@ -87,12 +87,9 @@ export function registerDevices(router: Router, state: DevState): void {
 
   router.add('POST', 'device/unbind', (req) => {
     const { user_device_id } = expectBody<{ user_device_id: number }>(req, { user_device_id: 'integer' });
-    const devices = boundDevices(state);
-    const index = devices.findIndex((d) => d.record.user_device_id === user_device_id);
-    const found = index >= 0 ? devices[index] : undefined;
+    const found = boundDevices(state).find((d) => d.record.user_device_id === user_device_id);
     if (found && found.ownerId === req.userId) {
-      devices.splice(index, 1);
-      for (const cat of seedCatsOf(state)) cat.devices = cat.devices.filter((id) => id !== user_device_id);
+      releaseDevice(state, user_device_id);
       return ok(null, '解绑成功');
     }
     if (found && found.sharedWith.includes(req.userId)) {

@@ -189,6 +189,16 @@ function catsOf(state: DevState, userId: number): SeedCat[] {
   return seedCatsOf(state).filter((c) => c.ownerId === userId);
 }
 
+/** Removes a cat with its profile and memos. */
+export function deleteCat(state: DevState, petId: number): void {
+  const all = seedCatsOf(state);
+  const index = all.findIndex((c) => c.pet_id === petId);
+  if (index >= 0) all.splice(index, 1);
+  catProfiles(state).delete(petId);
+  const memos = catMemos(state);
+  for (let i = memos.length - 1; i >= 0; i--) if (memos[i].pet_id === petId) memos.splice(i, 1);
+}
+
 /** The cat of this id that the user owns. */
 export function ownCat(state: DevState, userId: number, petId: number): SeedCat | undefined {
   return catsOf(state, userId).find((c) => c.pet_id === petId);
@@ -377,13 +387,8 @@ export function registerPets(router: Router, state: DevState): void {
 
   router.add('POST', 'pet/delete', (req) => {
     const { pet_id } = expectBody<{ pet_id: number }>(req, { pet_id: 'integer' });
-    const all = seedCatsOf(state);
-    const index = all.findIndex((c) => c.pet_id === pet_id && c.ownerId === req.userId);
-    if (index < 0) return refuse(-1, '猫咪不存在');
-    all.splice(index, 1);
-    catProfiles(state).delete(pet_id);
-    const memos = catMemos(state);
-    for (let i = memos.length - 1; i >= 0; i--) if (memos[i].pet_id === pet_id) memos.splice(i, 1);
+    if (!ownCat(state, req.userId, pet_id)) return refuse(-1, '猫咪不存在');
+    deleteCat(state, pet_id);
     return ok(null, '删除成功');
   });
 }

@@ -1,6 +1,9 @@
 import { expectBody, log, ok, refuse, type Router } from '../core.ts';
+import { boundDevices, releaseDevice, seedCatsOf } from '../seed/catalogue.ts';
+import { collarStore } from '../seed/collars.ts';
 import type { DevState, UserRecord } from '../state.ts';
 import { CODE_PURPOSE, codeMatches } from './account.ts';
+import { catProfiles, deleteCat } from './pets.ts';
 
 const SIGNS: [number, string][] = [
   [120, '摩羯座'],
@@ -45,6 +48,24 @@ const RECORD_SHAPE = {
   mobile: 'string',
 } as const;
 
+/**
+ * Removes a user with what only that user could reach: its devices, cats (with their memos) and
+ * collars, its place in other users' shares, and its tokens. Per-user leftovers elsewhere stay
+ * harmless because user ids are never handed out twice.
+ */
+function deleteUser(state: DevState, userId: number): void {
+  for (const device of boundDevices(state).filter((d) => d.ownerId === userId))
+    releaseDevice(state, device.record.user_device_id);
+  for (const device of boundDevices(state))
+    device.sharedWith = device.sharedWith.filter((id) => id !== userId);
+  for (const cat of seedCatsOf(state).filter((c) => c.ownerId === userId)) deleteCat(state, cat.pet_id);
+  for (const profile of catProfiles(state).values())
+    profile.shareds = profile.shareds.filter((s) => s.shared_user_id !== userId);
+  const collars = collarStore(state).collars;
+  for (let i = collars.length - 1; i >= 0; i--) if (collars[i].ownerId === userId) collars.splice(i, 1);
+  state.removeUser(userId);
+}
+
 export function registerUser(router: Router, state: DevState): void {
   router.add('GET', 'user/info', (req) => ok(state.user(req.userId).record, '获取成功'));
 
@@ -62,6 +83,16 @@ export function registerUser(router: Router, state: DevState): void {
     state.user(req.userId).record.mobile = body.mobile;
     log(`user ${req.userId} bound ${body.mobile}`);
     return ok(null, '绑定成功');
+  });
+
+  router.add('POST', 'user/delete_account', (req) => {
+    expectBody(req, {});
+    // Users a device is shared with would lose it without a word from its owner.
+    if (boundDevices(state).some((d) => d.ownerId === req.userId && d.sharedWith.length > 0))
+      return refuse(-1, '您还有共享给他人的设备，请先解除共享后再注销');
+    deleteUser(state, req.userId);
+    log(`user ${req.userId} deleted the account`);
+    return ok(null, '注销成功');
   });
 
   router.add('POST', 'user/save', (req) => {

@@ -166,6 +166,14 @@ export function seedCatsOf(state: DevState): SeedCat[] {
   return state.slice('cats', seedCats);
 }
 
+/** Unbinds a device from its owner: it leaves the list and every cat it was linked to. */
+export function releaseDevice(state: DevState, userDeviceId: number): void {
+  const devices = boundDevices(state);
+  const index = devices.findIndex((d) => d.record.user_device_id === userDeviceId);
+  if (index >= 0) devices.splice(index, 1);
+  for (const cat of seedCatsOf(state)) cat.devices = cat.devices.filter((id) => id !== userDeviceId);
+}
+
 /** The device of this id that the user owns or that is shared with the user. */
 export function deviceOfUser(state: DevState, userId: number, userDeviceId: number): BoundDevice | undefined {
   return boundDevices(state).find(
