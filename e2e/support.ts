@@ -103,6 +103,31 @@ export async function signedInOnDevicesTab(page: Page, request: APIRequestContex
   return token;
 }
 
+/** Switches the home screen to the tab with this title. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await page.locator('.home-tabbar').getByText(title, { exact: true }).click();
+}
+
+/**
+ * Signed in as `mobile` (a fresh server), from the personal tab's row "设置" to the app settings.
+ * Returns the token.
+ */
+export async function openAppSettings(
+  page: Page,
+  request: APIRequestContext,
+  mobile = '13800000001',
+): Promise<string> {
+  await resetServer(request);
+  const { token, info } = await apiSignIn(request, mobile);
+  await seedSignedIn(page, token, info);
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await openTab(page, '我的');
+  await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
+  await expectRoute(page, '/setting');
+  return token;
+}
+
 /** The page on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('.fw-page-top');
 

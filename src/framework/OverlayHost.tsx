@@ -2,7 +2,7 @@ import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { overlay, type AlertSheet, type ConfirmSheet, type OpenSheet } from './overlay';
+import { NOTICE_MS, overlay, type AlertSheet, type ConfirmSheet, type OpenSheet } from './overlay';
 import './overlay.css';
 
 /** The card of the confirm and alert sheets: their title and text above their buttons. */
@@ -88,7 +88,15 @@ export const OverlayHost = observer(function OverlayHost() {
       reaction(
         () => overlay.toast,
         (toast) => {
-          if (toast) Toast.show({ content: toast.text, maskClassName: 'fw-toast' });
+          if (!toast) return;
+          if (toast.notice)
+            Toast.show({
+              content: toast.text,
+              icon: toast.notice,
+              duration: NOTICE_MS,
+              maskClassName: 'fw-toast fw-notice',
+            });
+          else Toast.show({ content: toast.text, maskClassName: 'fw-toast' });
         },
         // The host mounts on first need, often for a toast that is already waiting.
         { fireImmediately: true },

@@ -45,7 +45,12 @@ export interface OpenSheet {
 export interface ToastRequest {
   id: number;
   text: string;
+  /** A notice of the loading overlay: a tick or a cross above the text, shown for 2 seconds. */
+  notice?: 'success' | 'fail';
 }
+
+/** How long a success or error notice stays. */
+export const NOTICE_MS = 2000;
 
 export interface LoadingStyle {
   background: string;
@@ -69,6 +74,8 @@ class OverlayStore {
       showLoading: action,
       hideLoading: action,
       showToast: action,
+      showSuccess: action,
+      showError: action,
       open: action,
       close: action,
       closeAll: action,
@@ -95,6 +102,18 @@ class OverlayStore {
 
   showToast(text: string): void {
     this.toast = { id: this.nextId++, text };
+  }
+
+  /** The overlay's success notice; it takes the loading overlay's place. */
+  showSuccess(text: string): void {
+    this.loadingText = null;
+    this.toast = { id: this.nextId++, text, notice: 'success' };
+  }
+
+  /** The overlay's error notice; it takes the loading overlay's place. */
+  showError(text: string): void {
+    this.loadingText = null;
+    this.toast = { id: this.nextId++, text, notice: 'fail' };
   }
 
   open<T>(spec: SheetSpec): Promise<T | undefined> {

@@ -17,7 +17,7 @@ import { SimPush } from './push/sim';
 import { SimPermissions } from './permissions/sim';
 import { SimImagePicker } from './image_picker/sim';
 import { SimAlbum } from './album/sim';
-import { MemoryTempFiles } from './temp_files/memory';
+import { SimTempFiles, type SimTempFilesConfig } from './temp_files/sim';
 import { SimBle } from './ble/sim';
 import { SimWifiScan } from './wifi/sim';
 import { SimQrScanner } from './qr_scanner/sim';
@@ -56,6 +56,7 @@ export function createSimPlatform(options: SimOptions): Platform {
   const wifi = new SimWifiScan();
   const qrScanner = new SimQrScanner();
   const vibration = new SimVibration();
+  const tempFiles = new SimTempFiles();
   const packageInfo = new StaticPackageInfo(
     (config.packageInfo?.version as string | undefined) ?? options.appVersion,
     os,
@@ -80,10 +81,15 @@ export function createSimPlatform(options: SimOptions): Platform {
     wifi,
     qrScanner,
     vibration,
+    tempFiles,
   };
   for (const [name, values] of Object.entries(config)) {
     // The package info was built from its settings above; copying them on would replace its methods.
     if (name === 'packageInfo') continue;
+    if (name === 'tempFiles') {
+      if (values) tempFiles.configure(values as SimTempFilesConfig);
+      continue;
+    }
     const target = controls[name];
     if (target && values) Object.assign(target, values);
   }
@@ -104,7 +110,7 @@ export function createSimPlatform(options: SimOptions): Platform {
     permissions,
     imagePicker,
     album,
-    tempFiles: new MemoryTempFiles(),
+    tempFiles,
     ble,
     wifi,
     qrScanner,

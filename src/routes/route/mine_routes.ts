@@ -10,6 +10,49 @@ export const mineRoutes: RouteDef[] = [
       ),
   },
   {
+    name: '/setting',
+    page: () => import('../../view/tabs/mine/setting/setting_view'),
+    binding: () => import('../../view/tabs/mine/setting/setting_binding').then((m) => new m.SettingBinding()),
+    children: [
+      {
+        name: '/account_management',
+        page: () => import('../../view/tabs/mine/setting/account_management/account_management_view'),
+        binding: () =>
+          import('../../view/tabs/mine/setting/account_management/account_management_binding').then(
+            (m) => new m.AccountManagementBinding(),
+          ),
+        children: [
+          {
+            name: '/bind_mobile',
+            page: () =>
+              import('../../view/tabs/mine/setting/account_management/bind_mobile/bind_mobile_view'),
+            binding: () =>
+              import('../../view/tabs/mine/setting/account_management/bind_mobile/bind_mobile_binding').then(
+                (m) => new m.BindMobileBinding(),
+              ),
+          },
+          {
+            name: '/logout_forever',
+            page: () =>
+              import('../../view/tabs/mine/setting/account_management/logout_forever/logout_forever_view'),
+            binding: () =>
+              import('../../view/tabs/mine/setting/account_management/logout_forever/logout_forever_binding').then(
+                (m) => new m.LogoutForeverBinding(),
+              ),
+          },
+        ],
+      },
+      {
+        name: '/message_management',
+        page: () => import('../../view/tabs/mine/setting/message_management/message_management_view'),
+        binding: () =>
+          import('../../view/tabs/mine/setting/message_management/message_management_binding').then(
+            (m) => new m.MessageManagementBinding(),
+          ),
+      },
+    ],
+  },
+  {
     name: '/about',
     page: () => import('../../view/tabs/mine/about/about_view'),
     binding: () => import('../../view/tabs/mine/about/about_binding').then((m) => new m.AboutBinding()),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
+import { Toast } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/navigator';
 import { overlay } from '../../framework/overlay';
@@ -170,6 +171,23 @@ describe('toast and loading overlay', () => {
     // Still fading out, it already lets taps through to the page.
     expect(screen.getByTestId('loading-overlay')).toHaveStyle({ pointerEvents: 'none' });
     await waitFor(() => expect(screen.queryByText('loading...')).toBeNull());
+  });
+
+  it.each([
+    ['success', 'showSuccess', '清除成功'],
+    ['fail', 'showError', '清除失败'],
+  ] as const)("the %s notice takes the loading overlay's place for 2 seconds", async (icon, show, text) => {
+    host();
+    const shown = vi.spyOn(Toast, 'show');
+    act(() => void overlay.showLoading('清除中'));
+    await screen.findByText('清除中');
+    act(() => overlay[show](text));
+    expect(overlay.isLoading).toBe(false);
+    const notice = await screen.findByText(text);
+    // The tick or the cross is drawn beside the text.
+    expect(notice.closest('.adm-toast-main')).toHaveClass('adm-toast-main-icon');
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ icon, duration: 2000 }));
+    shown.mockRestore();
   });
 });
 

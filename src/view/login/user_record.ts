@@ -1,5 +1,7 @@
 import { observable } from 'mobx';
 import { isRecord } from '../../framework/record';
+import { HttpUtil } from '../../http/http_utils';
+import { KvWidget } from '../../share/utils/kvShareWidget';
 import type { StorageService } from '../../share/services/storage_service';
 
 /** The signed-in user as the server sends it; the app keeps whatever else it carries too. */
@@ -67,6 +69,25 @@ export function readStoredUser(storage: StorageService): Record<string, unknown>
 
 export function removeUserInfo(storage: StorageService): Promise<void> {
   return storage.removeKey('userInfo');
+}
+
+/**
+ * Fetches the signed-in user's record. None when no record arrived; a refusal is shown. The
+ * caller stores it (`replaceUserInfo`), so a failed fetch leaves the stored record in place.
+ */
+export async function fetchUserRecord({
+  hideLoading = false,
+}: { hideLoading?: boolean } = {}): Promise<Record<string, unknown> | null> {
+  const res = await HttpUtil.instance.get<UserRecord>(
+    'user/info',
+    hideLoading ? { options: { extra: { hideLoading: true } } } : {},
+  );
+  if (!res) return null;
+  if (res.code !== 200) {
+    KvWidget.kvToast(res.message);
+    return null;
+  }
+  return isRecord(res.data) ? res.data : null;
 }
 
 /** Writes a fresh record over the stored one; the entry is never left empty in between. */

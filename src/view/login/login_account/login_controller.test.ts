@@ -8,7 +8,8 @@ import type { SimWeChat } from '../../../platform/wechat/sim';
 import { accountRoutes } from '../../../routes/route/account_routes';
 import { testApp } from '../../../test/app';
 import { envelope, onPost, received, requestsTo } from '../../../test/http';
-import { LoginController, NO_WECHAT_MESSAGE } from './login_controller';
+import { LoginController } from './login_controller';
+import { NO_WECHAT_MESSAGE } from '../wechat_auth';
 
 const blank = () => Promise.resolve({ default: () => null });
 

@@ -3,7 +3,6 @@ import { debugLog } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { HttpUtil } from '../../../http/http_utils';
 import { platform, platformCode } from '../../../platform';
-import type { WeChatAuthResponse } from '../../../platform/wechat/types';
 import { settings } from '../../../settings';
 import { AppConfig } from '../../../share/constants/kvGlobalConfig';
 import { StorageService } from '../../../share/services/storage_service';
@@ -11,9 +10,9 @@ import { KvCore } from '../../../share/utils/kvCore';
 import { KvWidget } from '../../../share/utils/kvShareWidget';
 import { CodeSenderController } from '../code_sender';
 import { signInDestination, storeSignIn, type LoginResult } from '../user_record';
+import { listenWechatAuth, sendWechatAuth } from '../wechat_auth';
 
 export const CONSENT_TOAST = '用户协议未选中,请勾选用户协议';
-export const NO_WECHAT_MESSAGE = '当前没有检测到微信app,请自行安装微信后使用该功能';
 
 /** The API server's address for a page below it (the app's own origin when no server is set). */
 export function apiPageAddress(path: string): string {
@@ -29,26 +28,6 @@ export async function toPrivacy(type: number): Promise<void> {
   if (!path) return;
   const url = apiPageAddress(path);
   if (!(await platform().urlLauncher.launch(url, 'default'))) throw new Error(`Could not launch ${url}`);
-}
-
-/** An unpredictable state text for one WeChat authorisation request. */
-export function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A repeated delivery of the same one-time code; refusals carry no code and are never repeats. */
-function sameResponse(a: WeChatAuthResponse | null, b: WeChatAuthResponse): boolean {
-  return (
-    a !== null &&
-    typeof b.code === 'string' &&
-    a.errCode === b.errCode &&
-    a.code === b.code &&
-    a.country === b.country &&
-    a.lang === b.lang &&
-    a.state === b.state
-  );
 }
 
 /** Signs in by phone code or WeChat. */
@@ -136,39 +115,11 @@ export class LoginController extends CodeSenderController {
       KvWidget.kvToast(CONSENT_TOAST);
       return;
     }
-    const state = newAuthState();
-    this.authState = state;
-    let handedOver = false;
-    try {
-      handedOver = (await platform().wechat.sendAuth({ scope: 'snsapi_userinfo', state })) === true;
-    } catch {
-      handedOver = false;
-    }
-    if (!handedOver) await new KvWidget().kvBottomAlertWidget('温馨提示', NO_WECHAT_MESSAGE);
+    await sendWechatAuth(this);
   }
 
   initWXLogin(): void {
-    let last: WeChatAuthResponse | null = null;
-    const unsubscribe = platform().wechat.onAuthResponse((response) => {
-      if (sameResponse(last, response)) return;
-      last = response;
-      this.onWechatResponse(response);
-    });
-    this.wxlogin = this.addSubscription(unsubscribe);
-  }
-
-  onWechatResponse(response: WeChatAuthResponse): void {
-    if (this.closed) return;
-    if (response.errCode === 0) {
-      if (this.authState === null || response.state !== this.authState || typeof response.code !== 'string')
-        return;
-      this.authState = null;
-      void this.loginByWechat(response.code);
-    } else if (response.errCode === -4) {
-      KvWidget.kvToast('拒绝授权');
-    } else if (response.errCode === -2) {
-      KvWidget.kvToast('取消授权');
-    }
+    this.wxlogin = this.addSubscription(listenWechatAuth(this, (code) => void this.loginByWechat(code)));
   }
 
   loginByWechat(code: string): Promise<void> {

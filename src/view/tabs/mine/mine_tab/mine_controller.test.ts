@@ -52,6 +52,7 @@ beforeEach(() => {
     { name: '/mine_collect', page },
     { name: '/help_feedback', page },
     { name: '/about', page },
+    { name: '/setting', page },
   ]);
   void nav.push('/home');
 });
@@ -203,6 +204,7 @@ describe('MineController: leaving the tab', () => {
   it.each([
     ['帮助与反馈', '/help_feedback'],
     ['关于我们', '/about'],
+    ['设置', '/setting'],
   ])('the row "%s" opens %s once however often it is tapped', (title, route) => {
     store(JSON.stringify(FULL));
     const c = openTab();
@@ -211,14 +213,5 @@ describe('MineController: leaving the tab', () => {
     menu.func();
     expect(nav.currentRoute).toBe(route);
     expect(nav.stack).toHaveLength(2);
-  });
-
-  it('the settings row asks for "/setting"; until that page exists the tab stays', () => {
-    store(JSON.stringify(FULL));
-    const c = openTab();
-    const push = vi.spyOn(nav, 'push');
-    c.menus[2].func();
-    expect(push).toHaveBeenCalledWith('/setting');
-    expect(nav.currentRoute).toBe('/home');
   });
 });

@@ -3,19 +3,16 @@ import type { Scope } from '../../../../framework/container';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
-import { applyRecord, isRecord } from '../../../../framework/record';
+import { applyRecord } from '../../../../framework/record';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
-import { HttpUtil } from '../../../../http/http_utils';
 import { StorageService } from '../../../../share/services/storage_service';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
-import { KvWidget } from '../../../../share/utils/kvShareWidget';
-import { hideLoading } from '../../../../share/utils/paged_controller';
 import {
+  fetchUserRecord,
   newUserFields,
   readStoredUser,
   replaceUserInfo,
   type UserFields,
-  type UserRecord,
 } from '../../../login/user_record';
 
 export const PROFILE_EDIT_ROUTE = '/login/login_info';
@@ -107,17 +104,12 @@ export class MineController extends Controller {
    */
   async getUserInfoApi(): Promise<void> {
     const ticket = ++this.fetchStarted;
-    const res = await HttpUtil.instance.get<UserRecord>('user/info', hideLoading);
-    if (!res) return;
-    if (res.code !== 200) {
-      KvWidget.kvToast(res.message);
-      return;
-    }
-    if (!isRecord(res.data) || ticket < this.fetchApplied) return;
+    const record = await fetchUserRecord({ hideLoading: true });
+    if (!record || ticket < this.fetchApplied) return;
     this.fetchApplied = ticket;
-    void replaceUserInfo(this.prefs, res.data);
+    void replaceUserInfo(this.prefs, record);
     if (this.closed) return;
-    applyRecord(this.userFields, res.data, { log: true });
+    applyRecord(this.userFields, record, { log: true });
   }
 
   /** The profile form in edit mode; a save there is re-read from the store. */

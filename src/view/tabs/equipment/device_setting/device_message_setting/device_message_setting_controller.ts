@@ -1,13 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
 import { isDecimalId } from '../../../../../framework/record';
-import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import {
-  blockType,
-  getTypeBlockStatsList,
-  type MessageTypeRecord,
-} from '../../../../../share/services/message_type';
+import { MessageTypeListController } from '../../../../../share/utils/message_type_list';
 
 /** The message group of a device kind's notifications. */
 export function messageGroupOf(deviceKind: number): number {
@@ -22,9 +16,8 @@ export function messageGroupOf(deviceKind: number): number {
 }
 
 /** The notification types of one device kind, each muted or received. */
-export class MessageSettingController extends Controller {
+export class MessageSettingController extends MessageTypeListController {
   deviceKind = 0;
-  types: MessageTypeRecord[] = [];
   /** The list request ended without a usable list; the page offers to try again. */
   loadFailed = false;
 
@@ -32,9 +25,12 @@ export class MessageSettingController extends Controller {
     super();
     makeObservable(this, {
       deviceKind: observable,
-      types: observable.ref,
       loadFailed: observable,
     });
+  }
+
+  protected get messageGroupId(): number {
+    return messageGroupOf(this.deviceKind);
   }
 
   override async onInit(): Promise<void> {
@@ -50,31 +46,8 @@ export class MessageSettingController extends Controller {
 
   async getMessageList(): Promise<void> {
     runInAction(() => (this.loadFailed = false));
-    const list = await getTypeBlockStatsList(messageGroupOf(this.deviceKind));
+    const loaded = await this.fetchTypes();
     if (this.closed) return;
-    runInAction(() => {
-      if (list) this.types = list;
-      else this.loadFailed = true;
-    });
-  }
-
-  /**
-   * `value` is the switch's new position (true = receive the type). The switch follows only
-   * when the server accepted: a refusal shows its message and keeps the type as it was. A tap
-   * while the type's request runs does nothing.
-   */
-  blockedMsg(value: boolean, item: MessageTypeRecord): Promise<void> {
-    const id = item.message_type_id;
-    if (id === null) {
-      debugLog(`message setting: "${item.message_type_name}" has no id to send`);
-      return Promise.resolve();
-    }
-    return this.exclusive(`block:${String(id)}`, async () => {
-      const block = !value;
-      const res = await blockType(id, block);
-      if (!res) return;
-      if (res.code >= 0) runInAction(() => (item.blocked = block));
-      KvWidget.kvToast(res.message);
-    }).then(() => undefined);
+    runInAction(() => (this.loadFailed = !loaded));
   }
 }
