@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Scaffold } from '../../share/widgets/Scaffold';
-import type { CodeSenderController } from './code_sender';
 import { buildCodeInputWidget, buildMobileInputWidget } from './code_sender_rows';
+import type { MobileChangeController } from './mobile_change';
 import './login_account/login.css';
 import './phone_bind_form.css';
 
-/** A code sender whose last attempt the server may have refused (`message`, shown in red). */
-export type PhoneBindSender = CodeSenderController & { readonly message: string };
-
 export interface PhoneBindFormProps {
-  sender: PhoneBindSender;
+  sender: MobileChangeController;
   title: string;
   heading: string;
   buttonText: string;
