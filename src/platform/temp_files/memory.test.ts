@@ -19,8 +19,9 @@ describe('MemoryTempFiles', () => {
 });
 
 describe('MemoryTempFiles as a file system', () => {
-  function tree(): MemoryTempFiles {
-    const files = new MemoryTempFiles();
+  // Seeded through the sim, which alone can make such a tree.
+  function tree(): SimTempFiles {
+    const files = new SimTempFiles();
     files.seed([
       { path: 'cache/a.png', size: 10 },
       { path: 'empty', directory: true },

@@ -1,18 +1,14 @@
 import { isPlainFileName, type FileEntry, type LocalFile, type TempFiles } from './types';
 
-type Node =
+export type Node =
   | { kind: 'file'; size: number; blob: Blob | null }
   | { kind: 'directory' }
   | { kind: 'link'; target: string };
 
-/** What `seed` adds: a file of a size, a link, or an empty directory. */
-export type SeedEntry =
-  { path: string; size: number } | { path: string; linkTo: string } | { path: string; directory: true };
-
 const DIRECTORY: Node = { kind: 'directory' };
 
 /** An absolute path without empty, "." or ".." segments; anything else is refused. */
-function normalize(path: string): string {
+export function normalize(path: string): string {
   if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
   const parts = path.split('/').filter((part) => part !== '');
   if (parts.some((part) => part === '.' || part === '..' || part.includes('\0'))) {
@@ -21,17 +17,17 @@ function normalize(path: string): string {
   return `/${parts.join('/')}`;
 }
 
-function parentOf(path: string): string {
+export function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/')) || '/';
 }
 
 /**
  * Browsers have no file system; this small tree lives as long as the page. It holds the
- * temporary directory and, for tests, whatever else a phone has around it (links may point there).
+ * temporary directory and may hold what a phone has around it (links may point there).
  */
 export class MemoryTempFiles implements TempFiles {
   readonly directory = '/tmp';
-  private readonly nodes = new Map<string, Node>([
+  protected readonly nodes = new Map<string, Node>([
     ['/', DIRECTORY],
     ['/tmp', DIRECTORY],
   ]);
@@ -91,45 +87,11 @@ export class MemoryTempFiles implements TempFiles {
     this.nodes.delete(key);
   }
 
-  /**
-   * Adds entries; a relative path lies in the temporary directory, an absolute one anywhere.
-   * Directories on the way are made; a file or link of the same path is replaced.
-   */
-  seed(entries: readonly SeedEntry[]): void {
-    for (const entry of entries) {
-      const path = normalize(entry.path.startsWith('/') ? entry.path : `${this.directory}/${entry.path}`);
-      if (path === '/') throw new Error('the root is a directory');
-      this.makeDirectories(parentOf(path));
-      const existing = this.nodes.get(path);
-      if ('directory' in entry) {
-        if (existing && existing.kind !== 'directory') throw new Error(`not a directory: ${path}`);
-        this.nodes.set(path, DIRECTORY);
-        continue;
-      }
-      if (existing?.kind === 'directory') throw new Error(`a directory is in the way: ${path}`);
-      if ('linkTo' in entry) {
-        if (typeof entry.linkTo !== 'string' || entry.linkTo === '')
-          throw new Error(`link without target: ${path}`);
-        this.nodes.set(path, { kind: 'link', target: entry.linkTo });
-      } else {
-        if (!Number.isSafeInteger(entry.size) || entry.size < 0) throw new Error(`bad size for ${path}`);
-        this.nodes.set(path, { kind: 'file', size: entry.size, blob: null });
-      }
-    }
-  }
-
-  /** Every file the tree holds, inside the temporary directory or not, by path. */
-  files(): { path: string; size: number }[] {
-    return [...this.nodes]
-      .flatMap(([path, node]) => (node.kind === 'file' ? [{ path, size: node.size }] : []))
-      .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-  }
-
   private childrenOf(directory: string): string[] {
     return [...this.nodes.keys()].filter((path) => path !== '/' && parentOf(path) === directory).sort();
   }
 
-  private makeDirectories(path: string): void {
+  protected makeDirectories(path: string): void {
     const parts = path.split('/').filter((part) => part !== '');
     let current = '';
     for (const part of parts) {
