@@ -149,17 +149,26 @@ export const REQUIRED_HEADERS: Record<string, string> = {
   'access-control-allow-headers': 'true',
 };
 
-export function checkHeaders(req: DevRequest, multipart: boolean): void {
+/** The one endpoint that is sent as a multipart form instead of JSON. */
+export const UPLOAD_PATH = 'file/multi_upload';
+
+/** A request of the wrong content type; answered with HTTP 415 rather than the 400 envelope. */
+export class MediaTypeError extends ProtocolError {}
+
+/** The media type of a Content-Type value, without parameters such as charset or boundary. */
+export function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+export function checkHeaders(req: DevRequest): void {
   for (const [name, value] of Object.entries(REQUIRED_HEADERS)) {
     if (req.headers[name] !== value) throw new ProtocolError(`header ${name} must be "${value}"`);
   }
   if (req.headers.authorization === undefined) throw new ProtocolError('header Authorization is missing');
-  const type = req.headers['content-type'] ?? '';
-  if (multipart) {
-    if (!type.startsWith('multipart/form-data'))
-      throw new ProtocolError('upload must be multipart/form-data');
-  } else if (req.method === 'POST' && !type.startsWith('application/json')) {
-    throw new ProtocolError('header Content-Type must be application/json');
+  // Every request carries the default Content-Type, GETs included; only the upload is a form.
+  const wanted = req.path === UPLOAD_PATH ? 'multipart/form-data' : 'application/json';
+  if (mediaType(req.headers['content-type']) !== wanted) {
+    throw new MediaTypeError(`Content-Type must be ${wanted}`);
   }
 }
 

@@ -4,11 +4,13 @@ import { extname, join, normalize } from 'node:path';
 import {
   checkHeaders,
   log,
+  MediaTypeError,
   ProtocolError,
   refuse,
   Router,
   type DevRequest,
   type UploadedFile,
+  UPLOAD_PATH,
 } from './core.ts';
 import { fileStore } from './modules/file.ts';
 import { registerModules } from './modules/index.ts';
@@ -102,7 +104,6 @@ export function createDevServer(
     );
     const raw = await readBody(req);
     const contentType = headers['content-type'] ?? '';
-    const multipart = contentType.startsWith('multipart/form-data');
     const devReq: DevRequest = {
       method,
       path,
@@ -114,8 +115,8 @@ export function createDevServer(
       userId: 0,
     };
     try {
-      checkHeaders(devReq, multipart);
-      if (multipart) devReq.files = parseMultipart(raw, contentType);
+      checkHeaders(devReq);
+      if (path === UPLOAD_PATH) devReq.files = parseMultipart(raw, contentType);
       else if (raw.length) {
         try {
           devReq.body = JSON.parse(raw.toString('utf8'));
@@ -141,6 +142,10 @@ export function createDevServer(
       }
       send(res, 200, await found.route.handler(devReq));
     } catch (error) {
+      if (error instanceof MediaTypeError) {
+        log(`refused ${method} ${path}: ${error.message}`);
+        return send(res, 415, refuse(415, `请求不符合接口约定：${error.message}`));
+      }
       if (error instanceof ProtocolError) {
         log(`refused ${method} ${path}: ${error.message}`);
         return send(res, 200, refuse(400, `请求不符合接口约定：${error.message}`));

@@ -6,16 +6,9 @@ import { expectBody, idParam, ProtocolError, Router, type DevRequest } from './c
 import { createDevServer, parseMultipart } from './http.ts';
 import { parseScenario } from './state.ts';
 import { server as stubs } from '../../src/test/http.ts';
+import { API_HEADERS } from '../../scripts/browser_env.mjs';
 
-const HEADERS = {
-  Accept: 'application/json, text/plain, */*',
-  'Content-Type': 'application/json',
-  Authorization: '',
-  'User-Aagent': '4.1.0;android;6.0.1;default;A001',
-  QXUID: '2',
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'true',
-};
+const HEADERS = API_HEADERS;
 
 let server: Server;
 let base = '';
@@ -72,7 +65,6 @@ describe('request validation', () => {
   it.each([
     ['a wrong User-Aagent', { 'User-Aagent': 'x' }],
     ['a missing QXUID', { QXUID: '' }],
-    ['a body that is not JSON content', { 'Content-Type': 'text/plain' }],
   ])('refuses %s with a 400 envelope naming the slip', async (_n, headers) => {
     const res = await call('POST', 'entity/check_update', updateBody, headers);
     expect(res.body.code).toBe(400);
@@ -95,6 +87,51 @@ describe('request validation', () => {
 
   it('an endpoint that needs a token answers 403 without one', async () => {
     expect((await call('GET', 'user/info')).body.code).toBe(403);
+  });
+});
+
+describe('Content-Type of API requests', () => {
+  /** HEADERS with `type` as Content-Type, or without the header when `type` is null. */
+  async function send(method: 'GET' | 'POST', path: string, type: string | null, token: string) {
+    const { 'Content-Type': _dropped, ...rest } = HEADERS;
+    const headers: Record<string, string> = { ...rest, Authorization: token };
+    if (type !== null) headers['Content-Type'] = type;
+    const body = method === 'POST' ? JSON.stringify(updateBody) : undefined;
+    const res = await fetch(`${base}/velto/${path}`, { method, headers, body });
+    return { status: res.status, body: (await res.json()) as { code: number; message: string } };
+  }
+
+  it.each([
+    ['a GET without it', 'GET', 'user/info', null],
+    ['a POST without it', 'POST', 'entity/check_update', null],
+    ['a POST of text/plain', 'POST', 'entity/check_update', 'text/plain'],
+    ['a JSON endpoint sent a form', 'POST', 'entity/check_update', 'multipart/form-data; boundary=B'],
+    ['a type that only starts like JSON', 'POST', 'entity/check_update', 'application/jsonx'],
+  ] as const)('refuses %s with HTTP 415', async (_n, method, path, type) => {
+    const res = await send(method, path, type, await signIn());
+    expect(res.status).toBe(415);
+    expect(res.body.code).toBe(415);
+    expect(res.body.message).toContain('Content-Type must be application/json');
+  });
+
+  it.each([
+    ['a GET', 'GET', 'user/info', 'application/json'],
+    ['a charset parameter', 'POST', 'entity/check_update', 'application/json; charset=utf-8'],
+    ['another letter case', 'GET', 'user/info', 'Application/JSON'],
+  ] as const)('accepts %s', async (_n, method, path, type) => {
+    const res = await send(method, path, type, await signIn());
+    expect(res).toMatchObject({ status: 200, body: { code: 200 } });
+  });
+
+  it('the upload must be a multipart form', async () => {
+    const res = await send('POST', 'file/multi_upload', 'application/json', await signIn());
+    expect(res.status).toBe(415);
+    expect(res.body.message).toContain('Content-Type must be multipart/form-data');
+  });
+
+  it('the /__sim/ controls are not checked', async () => {
+    const res = await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    expect(res.status).toBe(200);
   });
 });
 

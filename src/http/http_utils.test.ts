@@ -32,6 +32,27 @@ describe('HttpUtil and its interceptor', () => {
     expect(overlay.toast).toBeNull();
   });
 
+  it.each([
+    ['a GET', () => HttpUtil.instance.get('wire'), 'GET', null],
+    ['a GET with parameters', () => HttpUtil.instance.get('wire', { parameters: { page: 1 } }), 'GET', null],
+    ['a POST', () => HttpUtil.instance.post('wire', { pet_id: 3 }), 'POST', { pet_id: 3 }],
+    ['a POST of an empty map', () => HttpUtil.instance.post('wire', {}), 'POST', {}],
+  ])(
+    '%s carries Content-Type application/json on the wire, as its debug line says',
+    async (_n, send, method, body) => {
+      setDebugLogging(true);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      onGet('wire', envelope());
+      onPost('wire', envelope());
+      await send();
+      const [seen] = requestsTo('wire');
+      expect(seen).toMatchObject({ method, body });
+      expect(seen.headers['content-type']).toBe('application/json');
+      const line = log.mock.calls.map((c) => c.join(' ')).find((l) => l.startsWith(`REQUEST[${method}]`));
+      expect(line).toContain('"Content-Type":"application/json"');
+    },
+  );
+
   it('signed out, Authorization is the empty text', async () => {
     onGet('a', envelope());
     await HttpUtil.instance.get('a');

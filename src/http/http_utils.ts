@@ -1,10 +1,8 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosRequestTransformer } from 'axios';
 import { settings } from '../settings';
 import { CustomInterceptors, type RequestExtra } from './custom_Interceptors';
 import { debugLog } from '../framework/log';
 import { platform } from '../platform';
-import { KvImagePicker } from '../share/utils/kvImagePicker';
-import { KvPermissionUtils } from '../share/utils/Permission';
 
 /** The reply body of every endpoint. */
 export interface ApiEnvelope<T = unknown> {
@@ -45,11 +43,24 @@ export function withSegments(base: string, ...segments: (string | number)[]): st
   return [trimmed, ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
 }
 
+/**
+ * The XHR adapter strips Content-Type from a request whose body is undefined (every GET). An
+ * explicit null body keeps the header, and XHR still sends no body for it; real bodies pass
+ * through untouched.
+ */
+const bodyOrNull: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data);
+
+function defaultTransforms(): AxiosRequestTransformer[] {
+  const transforms = axios.defaults.transformRequest ?? [];
+  return Array.isArray(transforms) ? transforms : [transforms];
+}
+
 function createClient(interceptors: CustomInterceptors): AxiosInstance {
   const client = axios.create({
     baseURL: `${settings.apiBase}/velto/`,
     timeout: 10000,
     headers: { ...DEFAULT_HEADERS },
+    transformRequest: [...defaultTransforms(), bodyOrNull],
     validateStatus: (status) => status > 0,
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
   });
@@ -159,6 +170,11 @@ export class HttpUtil {
    * Rejects when the download fails.
    */
   async saveImage(url: string): Promise<boolean | undefined> {
+    // Only two screens save pictures: the album code stays out of every request's path.
+    const [{ KvPermissionUtils }, { KvImagePicker }] = await Promise.all([
+      import('../share/utils/Permission'),
+      import('../share/utils/kvImagePicker'),
+    ]);
     if (!(await KvPermissionUtils.requestCameraPermission())) return undefined;
     const file = await this.downloadFile(url);
     return KvImagePicker.saveToAlbum(file);

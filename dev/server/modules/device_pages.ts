@@ -1,3 +1,4 @@
+import { chinaNow, clockText, dayKey, two } from '../clock.ts';
 import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
 import { deviceOfUser, seedCatsOf, type BoundDevice } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
@@ -70,22 +71,6 @@ const PAST_WATER = [
   '饮水器缺水，请及时加水',
   '紫外线杀菌完成',
 ];
-
-export const two = (n: number) => String(n).padStart(2, '0');
-
-/** Now in the app's time zone (China), as UTC fields. */
-/** Now in the app's time zone (China), read with the UTC getters. */
-export function chinaNow(): Date {
-  return new Date(Date.now() + 8 * 3600_000);
-}
-
-export function dayKey(d: Date): string {
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
-
-export function clockText(d: Date): string {
-  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
 
 /** Two-digit 24-hour "HH:mm", as plans and quiet hours take it. */
 export function isClockTime(text: string): boolean {

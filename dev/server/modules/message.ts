@@ -2,7 +2,7 @@ import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type R
 import type { DevState } from '../state.ts';
 import { seededMessages, type MessageRecord } from '../seed/messages.ts';
 import { pageOf } from './cool_fun.ts';
-import { chinaNow, clockText, dayKey, two } from './device_pages.ts';
+import { chinaNow, clockText, dayKey, two } from '../clock.ts';
 
 // Message types the user can mute, by message group: the device notification pages ask for
 // one group, the app-wide message settings for all of them. Beside them, each user's message

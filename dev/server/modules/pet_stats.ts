@@ -1,10 +1,13 @@
+import { chinaNow, two } from '../clock.ts';
 import { idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
 import { deviceOfUser, seedCatsOf, type SeedCat } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 import { ageText, BREEDS, catProfiles } from './pets.ts';
 
-// Per-cat figures at a feeder or water dispenser. Figures are derived from the cat, the device
-// and the bucket, so every reload (and every journey) sees the same believable numbers.
+// Per-cat figures at a feeder or water dispenser. Each calendar day's figures are derived from
+// the cat, the device and the day, so every reload (and every journey) sees the same believable
+// numbers; every period is summed from those days up to the server's clock, so the card's header
+// and all its charts agree and nothing shows after now.
 
 /** The device kind each path serves. */
 const KINDS = { feeder: 4, water_dispenser: 3 } as const;
@@ -17,6 +20,9 @@ export interface StatItem {
 
 /** 芝麻 has not been to the balcony feeder today: its today list is empty. */
 export const EMPTY_TODAY = { petId: 103, userDeviceId: 13 } as const;
+
+const emptyToday = (petId: number, userDeviceId: number) =>
+  petId === EMPTY_TODAY.petId && userDeviceId === EMPTY_TODAY.userDeviceId;
 
 /** A small deterministic hash to [0, 1). */
 function noise(...parts: number[]): number {
@@ -31,39 +37,78 @@ function noise(...parts: number[]): number {
   return (h >>> 0) / 4294967296;
 }
 
-/** Today's date in the app's time zone (China). */
-function chinaToday(): Date {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const monthDay = (d: Date) => `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-const addDays = (d: Date, days: number) => new Date(d.getTime() + days * 86_400_000);
-
-/** The bucket labels of a period: 1 today (3-hour blocks), 2 this week, 3 this month (weeks), 4 last 12 months. */
-export function bucketLabels(type: number, today: Date = chinaToday()): string[] {
-  switch (type) {
-    case 1:
-      return Array.from({ length: 8 }, (_, i) => `${i * 3}时`);
-    case 2: {
-      const monday = addDays(today, -((today.getUTCDay() + 6) % 7));
-      return Array.from({ length: 7 }, (_, i) => monthDay(addDays(monday, i)));
-    }
-    case 3: {
-      const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
-      const days = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0)).getUTCDate();
-      return Array.from({ length: Math.ceil(days / 7) }, (_, i) => monthDay(addDays(first, i * 7)));
-    }
-    default: {
-      const month = today.getUTCMonth();
-      return Array.from({ length: 12 }, (_, i) => `${((month + 1 + i) % 12) + 1}月`);
-    }
-  }
-}
+const DAY_MS = 86_400_000;
+const BLOCK_MINUTES = 180;
 
 /** How busy each 3-hour block of a day is: cats drink and eat mostly in the morning and evening. */
 const DAY_SHAPE = [0.05, 0.02, 0.6, 0.9, 0.5, 0.55, 1, 0.8];
+
+/** A moment on the server's clock as China reads it: the day (counted from 1970-01-01) and its minute. */
+export interface ChinaTime {
+  day: number;
+  minute: number;
+}
+
+export function chinaTime(now: number = Date.now()): ChinaTime {
+  const china = chinaNow(now);
+  return {
+    day: Math.floor(china.getTime() / DAY_MS),
+    minute: china.getUTCHours() * 60 + china.getUTCMinutes(),
+  };
+}
+
+/** The calendar date of a day number, read with the UTC getters. */
+const dateOf = (day: number) => new Date(day * DAY_MS);
+const dayOf = (year: number, month: number, date: number) => Date.UTC(year, month, date) / DAY_MS;
+
+const monthDay = (day: number) => {
+  const d = dateOf(day);
+  return `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+};
+
+/** A bucket of a week, month or year chart: its label and its days, first to last. */
+interface DaySpan {
+  time: string;
+  first: number;
+  last: number;
+}
+
+/** This week by day, this month by 7-day spans from the 1st, the last 12 months by month. */
+function daySpans(type: number, today: number): DaySpan[] {
+  const date = dateOf(today);
+  const year = date.getUTCFullYear();
+  const month = date.getUTCMonth();
+  switch (type) {
+    case 2: {
+      const monday = today - ((date.getUTCDay() + 6) % 7);
+      return Array.from({ length: 7 }, (_, i) => ({
+        time: monthDay(monday + i),
+        first: monday + i,
+        last: monday + i,
+      }));
+    }
+    case 3: {
+      const first = dayOf(year, month, 1);
+      const last = dayOf(year, month + 1, 0);
+      return Array.from({ length: Math.ceil((last - first + 1) / 7) }, (_, i) => ({
+        time: monthDay(first + i * 7),
+        first: first + i * 7,
+        last: Math.min(first + i * 7 + 6, last),
+      }));
+    }
+    default:
+      return Array.from({ length: 12 }, (_, i) => {
+        const first = dayOf(year, month - 11 + i, 1);
+        return { time: `${dateOf(first).getUTCMonth() + 1}月`, first, last: dayOf(year, month - 10 + i, 0) };
+      });
+  }
+}
+
+/** The bucket labels of a period: 1 today (3-hour blocks), 2 this week, 3 this month (weeks), 4 last 12 months. */
+export function bucketLabels(type: number, now: number = Date.now()): string[] {
+  if (type === 1) return DAY_SHAPE.map((_, block) => `${(block * BLOCK_MINUTES) / 60}时`);
+  return daySpans(type, chinaTime(now).day).map((span) => span.time);
+}
 
 /** Seconds per day and times per day of one cat at one kind of device. */
 function dailyHabit(kind: number, petId: number): { seconds: number; times: number } {
@@ -72,77 +117,85 @@ function dailyHabit(kind: number, petId: number): { seconds: number; times: numb
   return { seconds: base.seconds * factor, times: Math.max(2, Math.round(base.times * factor)) };
 }
 
-/** One day's figures per 3-hour block; `day` counts back from today (0 today, 1 yesterday). */
+const tenths = (n: number) => Math.round(n * 10) / 10;
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+/**
+ * One day's figures per 3-hour block, up to `minute` of that day (a whole day by default): a
+ * block that has not begun is empty and the current one holds only its elapsed part, so no
+ * chart shows what has not happened yet.
+ */
 function dayBlocks(
   kind: number,
   petId: number,
   userDeviceId: number,
   day: number,
+  minute = 24 * 60,
 ): { seconds: number[]; times: number[] } {
   const habit = dailyHabit(kind, petId);
-  const weight = DAY_SHAPE.reduce((a, b) => a + b, 0);
+  const weight = sum(DAY_SHAPE);
   const seconds: number[] = [];
   const times: number[] = [];
   DAY_SHAPE.forEach((shape, block) => {
+    const elapsed = Math.min(Math.max((minute - block * BLOCK_MINUTES) / BLOCK_MINUTES, 0), 1);
     const r = noise(petId, userDeviceId, day, block);
-    const expected = (habit.times * shape * (0.6 + r * 0.8)) / weight;
-    const visits = Math.floor(expected + noise(block, day, petId, userDeviceId));
+    const expected = (habit.times * shape * (0.6 + r * 0.8) * elapsed) / weight;
+    const visits = elapsed === 0 ? 0 : Math.floor(expected + noise(block, day, petId, userDeviceId));
     times.push(visits);
-    // A visit too short to count as drinking or eating still leaves a fraction of a second.
-    const secs = visits === 0 ? (r > 0.5 ? 0.4 : 0) : (habit.seconds * shape * (0.7 + r * 0.6)) / weight;
-    seconds.push(Math.round(secs * 10) / 10);
+    // A daytime pass too short to count as drinking or eating still leaves a fraction of a
+    // second, once its block is over.
+    const brief = elapsed === 1 && shape >= 0.5 && r > 0.5 ? 0.4 : 0;
+    const perVisit = (habit.seconds / habit.times) * (0.7 + r * 0.6);
+    seconds.push(visits === 0 ? brief : tenths(visits * perVisit));
   });
   return { seconds, times };
 }
 
-function spanTotals(
+/** The totals of one day up to the given moment; days after it are empty. */
+function dayTotals(kind: number, petId: number, userDeviceId: number, day: number, at: ChinaTime) {
+  if (day > at.day || (day === at.day && emptyToday(petId, userDeviceId))) return { seconds: 0, times: 0 };
+  const blocks = dayBlocks(kind, petId, userDeviceId, day, day === at.day ? at.minute : undefined);
+  return { seconds: tenths(sum(blocks.seconds)), times: sum(blocks.times) };
+}
+
+/** The statistics reply of one cat at one device for a period, as of `now`. */
+export function statistics(
   kind: number,
   petId: number,
   userDeviceId: number,
-  buckets: number,
-  days: number,
-  salt: number,
+  type: number,
+  now = Date.now(),
 ) {
-  const habit = dailyHabit(kind, petId);
-  const duration: number[] = [];
-  const count: number[] = [];
-  for (let i = 0; i < buckets; i++) {
-    const r = noise(petId, userDeviceId, salt, i);
-    duration.push(Math.round(habit.seconds * days * (0.7 + r * 0.6) * 10) / 10);
-    count.push(Math.round(habit.times * days * (0.75 + noise(salt, i, petId) * 0.5)));
-  }
-  return { duration, count };
-}
-
-/** The statistics reply of one cat at one device for a period. */
-export function statistics(kind: number, petId: number, userDeviceId: number, type: number, today?: Date) {
-  const labels = bucketLabels(type, today);
+  const at = chinaTime(now);
+  const labels = bucketLabels(type, now);
   let duration: number[];
   let count: number[];
   if (type === 1) {
-    if (petId === EMPTY_TODAY.petId && userDeviceId === EMPTY_TODAY.userDeviceId) {
+    if (emptyToday(petId, userDeviceId)) {
       return { duration: { items: [] as StatItem[] }, count: { items: [] as StatItem[] } };
     }
-    ({ seconds: duration, times: count } = dayBlocks(kind, petId, userDeviceId, 0));
-  } else if (type === 2) {
-    ({ duration, count } = spanTotals(kind, petId, userDeviceId, labels.length, 1, 2));
-  } else if (type === 3) {
-    ({ duration, count } = spanTotals(kind, petId, userDeviceId, labels.length, 7, 3));
+    ({ seconds: duration, times: count } = dayBlocks(kind, petId, userDeviceId, at.day, at.minute));
   } else {
-    ({ duration, count } = spanTotals(kind, petId, userDeviceId, labels.length, 30, 4));
+    const spans = daySpans(type, at.day).map((span) => {
+      const days = Array.from({ length: span.last - span.first + 1 }, (_, i) =>
+        dayTotals(kind, petId, userDeviceId, span.first + i, at),
+      );
+      return { seconds: tenths(sum(days.map((d) => d.seconds))), times: sum(days.map((d) => d.times)) };
+    });
+    duration = spans.map((s) => s.seconds);
+    count = spans.map((s) => s.times);
   }
   const items = (values: number[]) => labels.map((time, i) => ({ time, value: values[i] }));
   return { duration: { items: items(duration) }, count: { items: items(count) } };
 }
 
 /** Today's and yesterday's totals of a cat at a device, as the detail and the device pages show them. */
-export function petTodayFigures(kind: number, petId: number, userDeviceId: number) {
-  const todayList = statistics(kind, petId, userDeviceId, 1);
-  const todaySeconds = Math.round(todayList.duration.items.reduce((a, i) => a + i.value, 0));
-  const todayCount = todayList.count.items.reduce((a, i) => a + i.value, 0);
-  const yesterday = dayBlocks(kind, petId, userDeviceId, 1);
-  const yesterdaySeconds = Math.round(yesterday.seconds.reduce((a, b) => a + b, 0));
-  const yesterdayCount = yesterday.times.reduce((a, b) => a + b, 0);
+export function petTodayFigures(kind: number, petId: number, userDeviceId: number, now = Date.now()) {
+  const at = chinaTime(now);
+  const today = dayTotals(kind, petId, userDeviceId, at.day, at);
+  const yesterday = dayTotals(kind, petId, userDeviceId, at.day - 1, at);
+  const todaySeconds = Math.round(today.seconds);
+  const yesterdaySeconds = Math.round(yesterday.seconds);
   const durationDiff = Math.abs(todaySeconds - yesterdaySeconds);
   return {
     today_duration_minute: Math.floor(todaySeconds / 60),
@@ -150,9 +203,9 @@ export function petTodayFigures(kind: number, petId: number, userDeviceId: numbe
     difference_duration_minute: Math.floor(durationDiff / 60),
     difference_duration_second: durationDiff % 60,
     duration_increase: todaySeconds > yesterdaySeconds,
-    today_count: todayCount,
-    difference_count: Math.abs(todayCount - yesterdayCount),
-    count_increase: todayCount > yesterdayCount,
+    today_count: today.times,
+    difference_count: Math.abs(today.times - yesterday.times),
+    count_increase: today.times > yesterday.times,
   };
 }
 
