@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, expectRoute, HEADERS, resetServer, seedSignedIn } from './support';
+import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 const SCREENS = 'test-results/screens';
 
@@ -21,6 +22,23 @@ async function signInDemo(page: Page, request: Parameters<typeof apiSignIn>[0]):
 const form = (page: Page) => page.locator('[data-route^="/cats/cats_info/add_cats"]').first();
 const tab = (page: Page) => page.getByTestId('cats-tab');
 const toast = (page: Page) => page.locator('.adm-toast-main');
+
+/**
+ * A tap where the tab bar item is drawn, while a dialog is open: it lands on the dialog's mask
+ * (which closes the dialog), and the cats tab stays.
+ */
+async function tapTabBarUnderDialog(page: Page, title: string): Promise<void> {
+  const box = (await page.locator('.home-tabbar').getByText(title, { exact: true }).boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="dialog"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('猫咪');
+  await expect(tab(page)).toBeVisible();
+}
 
 async function petList(request: Parameters<typeof apiSignIn>[0], token: string) {
   const res = await request.get('/velto/pet/list', { headers: { ...HEADERS, Authorization: token } });
@@ -133,6 +151,9 @@ test.describe('the cats tab and the cat profile', () => {
     await expect(page.locator('.nl-mark')).toHaveCount(3);
     await expect(page.getByTestId('memo-section')).toContainText('洗澡');
     await page.screenshot({ path: `${SCREENS}/cats_tab_carousel.png` });
+    await expectAccessible(page, 'the cats tab', {
+      fixedColours: [FIXED_COLOURS.tabBar, FIXED_COLOURS.doctorTab],
+    });
 
     await current.getByTestId('pet-card').click();
     await expectRoute(page, '/cats/cats_info/add_cats?pet_id=102');
@@ -141,6 +162,7 @@ test.describe('the cats tab and the cat profile', () => {
     await expect(form(page).locator('.kv-row', { hasText: '关联设备' })).toContainText('3个');
     await expect(form(page).locator('.kv-row', { hasText: '共享' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/cats_form_edit.png` });
+    await expectAccessible(page, 'the cat form', { fixedColours: [FIXED_COLOURS.catSave] });
 
     // The wheel opens on the current weight.
     await form(page).locator('.kv-row', { hasText: '体重' }).click();
@@ -240,6 +262,13 @@ test.describe('the cats tab and the cat profile', () => {
     await page.locator('.cats-dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('.cats-dialog-barrier')).toHaveCount(0);
     await expect(tab(page).locator('.pets-slide-current')).toContainText('雪球');
+
+    // The dialog covers the tab bar too: a tap there switches no tab.
+    await tab(page).getByText('猫咪列表').click();
+    await expect(cards).toHaveCount(3);
+    await page.screenshot({ path: `${SCREENS}/cats_list_dialog_tabbar.png` });
+    await tapTabBarUnderDialog(page, '设备');
+    await expect(page.locator('.cats-dialog-barrier')).toHaveCount(0);
   });
 
   test('the pet doctor code opens full screen and is saved to the album', async ({ page, request }) => {
@@ -273,6 +302,13 @@ test.describe('the cats tab and the cat profile', () => {
     await page.goBack();
     await expect(page.getByText('宠物医生企业微信')).toBeVisible();
     await page.locator('.doctor-close').click();
+    await expect(page.getByText('宠物医生企业微信')).toHaveCount(0);
+
+    // Over the whole screen, the tab bar included.
+    await tab(page).getByText('一键宠医').click();
+    await expect(page.getByText('宠物医生企业微信')).toBeVisible();
+    await tapTabBarUnderDialog(page, '我的');
+    if ((await page.locator('.doctor-close').count()) > 0) await page.locator('.doctor-close').click();
     await expect(page.getByText('宠物医生企业微信')).toHaveCount(0);
   });
 });

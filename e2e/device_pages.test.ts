@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectRoute, openDevice, signedInOnDevicesTab, swipe, top } from './support';
+import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
 function recordRequests(
@@ -42,6 +43,9 @@ test.describe('feeder page', () => {
     await expect(feeder.getByTestId('timeline-entry')).toHaveCount(5);
     await expect(feeder.getByTestId('offline-notice')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/feeder.png' });
+    await expectAccessible(page, 'the feeder page', {
+      fixedColours: [FIXED_COLOURS.deviceChip, FIXED_COLOURS.deviceButton, FIXED_COLOURS.timelineTime],
+    });
 
     await feeder.getByRole('button', { name: '一键手动出粮' }).click();
     const sheet = page.getByTestId('feed-sheet');
@@ -101,7 +105,7 @@ test.describe('feeder page', () => {
     await expect(notice).toContainText('设备已离线，查看离线帮助');
     await page.screenshot({ path: 'test-results/screens/feeder_offline.png' });
     // The settings and the linked cats open for an offline feeder too.
-    await top(page).getByRole('button', { name: '设置' }).click();
+    await top(page).getByRole('button', { name: '更多' }).click();
     await expectRoute(page, '/device_setting?device_id=4&user_device_id=16');
     await top(page).locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/feeder?user_device_id=16');
@@ -178,6 +182,15 @@ test.describe('water-dispenser page', () => {
     await expect(water.getByTestId('filter-line')).toHaveText('滤芯剩余12天');
     await expect(water.getByRole('radio', { name: '持续出水' })).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'test-results/screens/water_dispenser.png' });
+    await expectAccessible(page, 'the water-dispenser page', {
+      fixedColours: [
+        FIXED_COLOURS.deviceChip,
+        FIXED_COLOURS.deviceButton,
+        FIXED_COLOURS.modeTiles,
+        FIXED_COLOURS.filterDays,
+        FIXED_COLOURS.timelineTime,
+      ],
+    });
 
     await water.getByRole('radio', { name: '间歇出水' }).click();
     await expect(page.getByText('确认切换间歇出水模式。切换后每隔5分钟出水5分钟？')).toBeVisible();

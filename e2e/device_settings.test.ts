@@ -131,7 +131,7 @@ test.describe('device settings', () => {
     await back(page);
     await expectRoute(page, '/feeder?user_device_id=11');
     await expect(top(page).getByTestId('no-record')).toContainText('暂无记录');
-    await top(page).getByRole('button', { name: '设置', exact: true }).click();
+    await top(page).getByRole('button', { name: '更多', exact: true }).click();
     await expect(row(page, '出粮按键锁').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -155,7 +155,7 @@ test.describe('device settings', () => {
     await expectRoute(page, '/feeder?user_device_id=13');
     await expect(top(page).getByTestId('feeder-page')).toContainText('橘子');
 
-    await top(page).getByRole('button', { name: '设置', exact: true }).click();
+    await top(page).getByRole('button', { name: '更多', exact: true }).click();
     await row(page, '关联猫咪').click();
     await top(page).getByTestId('pet-card-101').getByRole('button', { name: /^解除/ }).click();
     await expect(top(page).getByTestId('pet-card-101')).toContainText('未关联');
@@ -258,7 +258,7 @@ test.describe('device settings', () => {
     await litter.getByRole('button', { name: '立即清理' }).click();
     await expectRoute(page, '/cat_sand');
 
-    await top(page).getByRole('button', { name: '设置' }).click();
+    await top(page).getByRole('button', { name: '更多' }).click();
     await expectRoute(page, '/device_setting?device_id=1');
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('设置');
     await expect(top(page).getByRole('button', { name: '删除设备' })).toHaveCount(0);

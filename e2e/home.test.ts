@@ -8,6 +8,7 @@ import {
   seedSignedIn,
   type Scenario,
 } from './support';
+import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 const SHOTS = 'test-results/screens';
 
@@ -73,6 +74,7 @@ test.describe('home and the devices tab', () => {
     await expect(card(page, 17)).toContainText('智能饮水机');
     await expect(page.getByTestId('device-card-21')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/home-devices.png` });
+    await expectAccessible(page, 'the devices tab', { fixedColours: [FIXED_COLOURS.tabBar] });
     await page.getByTestId('kv-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: `${SHOTS}/home-devices-bottom.png` });
   });

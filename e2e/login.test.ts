@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, expectRoute, resetServer } from './support';
+import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 const SCREENS = 'test-results/screens';
 
@@ -41,6 +42,7 @@ test.describe('signing in', () => {
     await resetServer(request);
     await openSignIn(page);
     await page.screenshot({ path: `${SCREENS}/login.png` });
+    await expectAccessible(page, 'the sign-in page', { fixedColours: [FIXED_COLOURS.loginLinks] });
     const signIn = page.getByRole('button', { name: '登录', exact: true });
     await expect(signIn).toBeDisabled();
     await fillPhoneAndCode(page, '13800000002', '123456');
@@ -58,6 +60,9 @@ test.describe('signing in', () => {
     await expect(form.getByText('个人资料')).toBeVisible();
     await expect(form.getByRole('button', { name: '进入VELTO世界' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/login-info-empty.png` });
+    // Once the sign-in toast has gone: the form alone.
+    await expect(page.locator('.fw-toast')).toHaveCount(0);
+    await expectAccessible(page, 'the profile form', { fixedColours: [FIXED_COLOURS.formButton] });
 
     // Avatar: album, round crop, upload.
     await form.getByRole('button', { name: '头像' }).click();

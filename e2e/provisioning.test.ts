@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, currentRoute, expectRoute, resetServer, seedSignedIn } from './support';
+import { expectAccessible } from './a11y';
 
 const SHOTS = 'test-results/screens';
 const FEEDER_PID = 20301;
@@ -77,6 +78,7 @@ test.describe('adding a device over Bluetooth LE', () => {
     await expect(page.getByTestId('ae-found').locator('.ae-found-row')).toHaveCount(2);
     await expect(page.getByText('手动添加')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/add_equipment_scanning.png` });
+    await expectAccessible(page, 'the add-device screen');
 
     await page.getByTestId(`ae-found-${FEEDER_PID}`).getByRole('button', { name: '连接' }).click();
     await expect(page.getByTestId('dn-hint')).toBeVisible();

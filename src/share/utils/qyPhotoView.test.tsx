@@ -6,7 +6,7 @@ import { overlay } from '../../framework/overlay';
 import { HttpUtil } from '../../http/http_utils';
 import type { SimPermissions } from '../../platform/permissions/sim';
 import { testApp } from '../../test/app';
-import { KvPhotoViewWrapper, savePhoto } from './qyPhotoView';
+import { KvPhotoViewWrapper, photoScales, savePhoto } from './qyPhotoView';
 
 // The gallery's own swipe needs real touch input; a stand-in reports page changes as it would.
 vi.mock('antd-mobile', async (importOriginal) => {
@@ -14,16 +14,23 @@ vi.mock('antd-mobile', async (importOriginal) => {
   function Multi({
     images,
     defaultIndex,
+    maxZoom,
     onIndexChange,
+    imageRender,
   }: {
     images: string[];
     defaultIndex: number;
+    maxZoom: number;
     onIndexChange: (i: number) => void;
+    imageRender: (url: string, info: { ref: { current: null }; index: number }) => React.ReactNode;
   }) {
     return (
-      <div data-testid="gallery" data-start={defaultIndex}>
+      <div data-testid="gallery" data-start={defaultIndex} data-max-zoom={maxZoom}>
         {images.map((url, i) => (
-          <button type="button" key={url} onClick={() => onIndexChange(i)}>{`swipe to ${i}`}</button>
+          <div key={url}>
+            <button type="button" onClick={() => onIndexChange(i)}>{`swipe to ${i}`}</button>
+            {imageRender(url, { ref: { current: null }, index: i })}
+          </div>
         ))}
       </div>
     );
@@ -58,9 +65,13 @@ describe('KvPhotoViewWrapper', () => {
     expect(save).toHaveBeenCalledWith('https://cdn.example.com/p1.png');
   });
 
-  it('without `save` the app bar has no action', () => {
+  it('without `save` the app bar has no action; its back arrow is the button "返回" and leaves', () => {
+    act(() => void nav.replaceAll('/'));
     open({ items: items(2), initialIndex: 0 });
     expect(screen.queryByRole('button', { name: '下载' })).toBeNull();
+    const depth = nav.stack.length;
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.stack).toHaveLength(depth - 1);
   });
 
   it('the download saves the picture on screen', async () => {
@@ -69,6 +80,36 @@ describe('KvPhotoViewWrapper', () => {
     fireEvent.click(screen.getByRole('button', { name: '下载' }));
     expect(save).toHaveBeenCalledWith('https://cdn.example.com/p3.png');
     await waitFor(() => expect(overlay.toast?.text).toBe('保存成功'));
+  });
+});
+
+describe('photo scales', () => {
+  // The viewer's area on a phone, below the app bar.
+  const screenArea = { width: 400, height: 600 };
+
+  it.each([
+    ['a small picture is enlarged', { width: 100, height: 100 }, 0, 3.2, 2, 24.6],
+    ['a wide picture', { width: 1600, height: 400 }, 1, 0.2, 0.15, 6.15],
+    ['a tall picture', { width: 300, height: 1200 }, 2, 0.4, 0.35, 5.4667],
+    ['a fifth page opens at its smallest', { width: 100, height: 100 }, 4, 3.6, 3.6, 24.6],
+  ])('%s: initial %s, smallest %s, largest %s', (_n, picture, index, initial, smallest, largest) => {
+    const scales = photoScales(picture, screenArea, index);
+    expect(scales.initial).toBeCloseTo(initial, 3);
+    expect(scales.smallest).toBeCloseTo(smallest, 3);
+    expect(scales.largest).toBeCloseTo(largest, 3);
+  });
+
+  it('shows a loaded picture at its opening size and lets the gallery zoom it to covered × 4.1', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(screenArea.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(screenArea.height);
+    open({ items: items(2), initialIndex: 0 });
+    const img = screen.getByTestId('gallery').querySelector('img')!;
+    Object.defineProperty(img, 'naturalWidth', { value: 100 });
+    Object.defineProperty(img, 'naturalHeight', { value: 50 });
+    fireEvent.load(img);
+    // Contained is 4 and covered 12: shown at 3.2, the largest 49.2 is 15.375 times that.
+    expect(img).toHaveStyle({ width: '320px', height: '160px' });
+    expect(Number(screen.getByTestId('gallery').dataset.maxZoom)).toBeCloseTo(15.375, 3);
   });
 });
 

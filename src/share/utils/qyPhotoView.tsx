@@ -1,9 +1,10 @@
 import { ImageViewer, NavBar } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
-import { useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { nav } from '../../framework/navigator';
 import { HttpUtil } from '../../http/http_utils';
 import { KvWidget } from './kvShareWidget';
+import { useNamedBackArrow } from '../widgets/Scaffold';
 import './qyPhotoView.css';
 
 export interface PhotoItem {
@@ -19,16 +20,53 @@ export interface KvPhotoViewWrapperProps {
   save?: boolean;
 }
 
-// Pictures open a little smaller than the screen, and may be zoomed to well past covering it.
-const INITIAL_SCALE = 0.8;
-const MAX_ZOOM = 4.1 / INITIAL_SCALE;
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Scales of one picture, as multiples of its natural size. */
+export interface PhotoScales {
+  initial: number;
+  smallest: number;
+  largest: number;
+}
+
+/**
+ * Pictures open a little smaller than the screen and zoom to well past covering it; later pages
+ * may shrink less. "Contained" fits the whole picture on screen, "covered" fills the screen.
+ * The opening scale is kept within the smallest and largest, so no page starts out of bounds.
+ */
+export function photoScales(picture: Size, screen: Size, index: number): PhotoScales {
+  const contained = Math.min(screen.width / picture.width, screen.height / picture.height);
+  const covered = Math.max(screen.width / picture.width, screen.height / picture.height);
+  const smallest = contained * (0.5 + index / 10);
+  const largest = covered * 4.1;
+  const initial = Math.min(Math.max(contained * 0.8, smallest), largest);
+  return { initial, smallest, largest };
+}
+
+/** The gallery zooms relative to the size a picture is shown at; until it is known, its own default. */
+const FALLBACK_ZOOM = 3;
+const BEFORE_LOAD = { maxWidth: '80%', maxHeight: '80%' };
 
 function clampIndex(index: number, count: number): number {
   if (!Number.isFinite(index)) return 0;
   return Math.min(Math.max(0, Math.trunc(index)), Math.max(0, count - 1));
 }
 
-function Picture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElement> }) {
+function Picture({
+  url,
+  imgRef,
+  shown,
+  onNaturalSize,
+}: {
+  url: string;
+  imgRef: RefObject<HTMLImageElement>;
+  /** The size to show the picture at, once its natural size and the screen are known. */
+  shown: Size | null;
+  onNaturalSize: (size: Size) => void;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -44,10 +82,38 @@ function Picture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElem
       alt=""
       draggable={false}
       className="kv-photo-image"
-      style={{ maxWidth: `${INITIAL_SCALE * 100}%`, maxHeight: `${INITIAL_SCALE * 100}%` }}
+      // Explicit pixels, so a small picture is enlarged to its scale rather than kept at its own size.
+      style={
+        shown
+          ? { width: shown.width, height: shown.height, maxWidth: 'none', maxHeight: 'none' }
+          : BEFORE_LOAD
+      }
+      onLoad={(e) => {
+        const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
+        if (width > 0 && height > 0) onNaturalSize({ width, height });
+      }}
       onError={() => setFailed(true)}
     />
   );
+}
+
+/** The viewer's area below the app bar, followed as the window changes size. */
+function useScreenSize(): [Size | null, (element: HTMLDivElement | null) => void] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      const { clientWidth: width, clientHeight: height } = element;
+      setSize((old) =>
+        width > 0 && height > 0 && (old?.width !== width || old?.height !== height) ? { width, height } : old,
+      );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [element]);
+  return [size, setElement];
 }
 
 /** Saves the picture; the toast tells how it went. A download that failed says nothing. */
@@ -67,9 +133,19 @@ export async function savePhoto(url: string): Promise<void> {
  */
 export function KvPhotoViewWrapper({ items, initialIndex, save = false }: KvPhotoViewWrapperProps) {
   const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, items.length));
+  const [screenSize, bodyRef] = useScreenSize();
+  const [naturalSizes, setNaturalSizes] = useState<Record<number, Size>>({});
   const urls = items.map((item) => item.url);
+  const scalesOf = (index: number): PhotoScales | null => {
+    const natural = naturalSizes[index];
+    return natural && screenSize ? photoScales(natural, screenSize, index) : null;
+  };
+  const current = scalesOf(currentIndex);
+  const noteSize = (index: number, size: Size) => setNaturalSizes((old) => ({ ...old, [index]: size }));
+  const page = useRef<HTMLDivElement>(null);
+  useNamedBackArrow(page, ':scope > .adm-nav-bar > .adm-nav-bar-left');
   return (
-    <div className="kv-photo-page" data-testid="photo-view">
+    <div className="kv-photo-page" data-testid="photo-view" ref={page}>
       <NavBar
         className="kv-photo-bar"
         onBack={() => nav.back()}
@@ -86,16 +162,32 @@ export function KvPhotoViewWrapper({ items, initialIndex, save = false }: KvPhot
           ) : null
         }
       />
-      <div className="kv-photo-body">
+      <div className="kv-photo-body" ref={bodyRef}>
         {urls.length > 0 && (
           <ImageViewer.Multi
             visible
             images={urls}
             defaultIndex={currentIndex}
-            maxZoom={MAX_ZOOM}
+            // Only the page on screen can be pinched, so its own bound is the one that counts.
+            maxZoom={current ? current.largest / current.initial : FALLBACK_ZOOM}
             onIndexChange={setCurrentIndex}
             classNames={{ mask: 'kv-photo-mask', body: 'kv-photo-content' }}
-            imageRender={(url, { ref }) => <Picture url={url} imgRef={ref} />}
+            imageRender={(url, { ref, index }) => {
+              const scales = scalesOf(index);
+              const natural = naturalSizes[index];
+              const shown =
+                scales && natural
+                  ? { width: natural.width * scales.initial, height: natural.height * scales.initial }
+                  : null;
+              return (
+                <Picture
+                  url={url}
+                  imgRef={ref}
+                  shown={shown}
+                  onNaturalSize={(size) => noteSize(index, size)}
+                />
+              );
+            }}
           />
         )}
         <div className="kv-photo-counter" data-testid="photo-counter">

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { nav } from '../../framework/navigator';
 import './scaffold.css';
 
@@ -24,6 +24,28 @@ export interface ScaffoldProps {
 }
 
 /** The frame of a page: app bar with back arrow, a scrolling body and an optional foot. */
+/**
+ * The kit's bar marks its whole left end as a button, without a name and with no prop for one;
+ * the arrow inside it is what takes the tap, so that is made the button "返回". `leftEnd` finds
+ * the bar's left end inside `frame`.
+ */
+export function useNamedBackArrow(frame: RefObject<HTMLElement | null>, leftEnd: string): void {
+  useLayoutEffect(() => {
+    const left = frame.current?.querySelector(leftEnd);
+    left?.setAttribute('role', 'presentation');
+    const arrow = left?.querySelector<HTMLElement>(':scope > .adm-nav-bar-back');
+    if (!arrow) return;
+    arrow.setAttribute('role', 'button');
+    arrow.setAttribute('aria-label', '返回');
+    arrow.tabIndex = 0;
+    arrow.onkeydown = (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      arrow.click();
+    };
+  });
+}
+
 export const Scaffold = observer(function Scaffold({
   title,
   right,
@@ -38,24 +60,28 @@ export const Scaffold = observer(function Scaffold({
 }: ScaffoldProps) {
   // A page that replaced every route has nowhere to go back to.
   const noBack = hideBack || (!onBack && !nav.canPop);
+  const frame = useRef<HTMLDivElement>(null);
+  useNamedBackArrow(frame, ':scope > header > .adm-nav-bar > .adm-nav-bar-left');
   return (
-    <div className="scaffold" style={{ background }}>
+    <div className="scaffold" style={{ background }} ref={frame}>
       {!noAppBar && (
-        <NavBar
-          className="scaffold-bar"
-          style={barBackground ? { background: barBackground } : undefined}
-          back={noBack ? null : ''}
-          backIcon={noBack ? false : undefined}
-          onBack={onBack ?? (() => nav.canPop && nav.back())}
-          right={right}
-        >
-          {title}
-        </NavBar>
+        <header className="scaffold-header">
+          <NavBar
+            className="scaffold-bar"
+            style={barBackground ? { background: barBackground } : undefined}
+            back={noBack ? null : ''}
+            backIcon={noBack ? false : undefined}
+            onBack={onBack ?? (() => nav.canPop && nav.back())}
+            right={right}
+          >
+            {title !== undefined && <h1 className="scaffold-title">{title}</h1>}
+          </NavBar>
+        </header>
       )}
-      <div className="scaffold-body" style={bodyStyle}>
+      <main className="scaffold-body" style={bodyStyle}>
         {children}
-      </div>
-      {footer && <div className="scaffold-footer">{footer}</div>}
+      </main>
+      {footer && <footer className="scaffold-footer">{footer}</footer>}
     </div>
   );
 });

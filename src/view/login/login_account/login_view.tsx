@@ -11,7 +11,7 @@ const LoginPage = observer(function LoginPage() {
   const open = (type: number) => c.toPrivacy(type).catch((e: Error) => debugLog(e.message));
   return (
     <div className="login-page" data-testid="login-page">
-      <div className="login-body">
+      <main className="login-body">
         <img className="login-logo" src="images/logo.png" alt="VELTO" />
         {buildAccountInputWidget(c)}
         {buildCodeInputWidget(c, true)}
@@ -56,7 +56,7 @@ const LoginPage = observer(function LoginPage() {
             《隐私政策》
           </button>
         </div>
-      </div>
+      </main>
     </div>
   );
 });

@@ -6,7 +6,13 @@ import { CatsController } from './cats_controller';
 export const CatsListDialog = observer(function CatsListDialog({ onClose }: { onClose: () => void }) {
   const controller = useController(CatsController);
   return (
-    <div className="cats-dialog-barrier" role="dialog" aria-label="猫咪列表" onClick={onClose}>
+    <div
+      className="cats-dialog-barrier"
+      role="dialog"
+      aria-modal="true"
+      aria-label="猫咪列表"
+      onClick={onClose}
+    >
       <div className="cats-list-dialog">
         {controller.petList.map((pet) => (
           <div

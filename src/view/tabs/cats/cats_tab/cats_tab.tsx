@@ -9,6 +9,7 @@ import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { CatsController, type PetListRecord } from './cats_controller';
 import { CatsListDialog } from './cats_list_dialog';
 import { DoctorDialog } from './doctor_dialog';
+import { OverHome } from '../../../home/home_layer';
 import './cats_tab.css';
 import { TAB_BACKGROUND } from '../../../../share/widgets/tab_background';
 
@@ -211,15 +212,17 @@ export const CatsTab = observer(function CatsTab() {
   );
 
   return (
-    <div className="cats-tab" data-testid="cats-tab" style={TAB_BACKGROUND}>
+    <main className="cats-tab" data-testid="cats-tab" style={TAB_BACKGROUND}>
       <KvRefresh
         child={content}
         refreshController={controller.refreshController ?? fallbackRefresh}
         onRefresh={() => controller.onRefresh()}
       />
-      {dialog === 'list' && <CatsListDialog onClose={() => setDialog(null)} />}
-      {dialog === 'doctor' && <DoctorDialog onClose={() => setDialog(null)} />}
-    </div>
+      <OverHome>
+        {dialog === 'list' && <CatsListDialog onClose={() => setDialog(null)} />}
+        {dialog === 'doctor' && <DoctorDialog onClose={() => setDialog(null)} />}
+      </OverHome>
+    </main>
   );
 });
 

@@ -20,7 +20,13 @@ export const DoctorDialog = observer(function DoctorDialog({ onClose }: { onClos
   };
   const endPress = () => clearTimeout(timer.current);
   return (
-    <div className="cats-dialog-barrier doctor-barrier" role="dialog" aria-label="一键宠医" onClick={onClose}>
+    <div
+      className="cats-dialog-barrier doctor-barrier"
+      role="dialog"
+      aria-modal="true"
+      aria-label="一键宠医"
+      onClick={onClose}
+    >
       <div className="doctor-dialog" onClick={(e) => e.stopPropagation()}>
         <div className="doctor-panel" style={{ backgroundImage: 'url(images/docor_bg.png)' }}>
           {controller.vetUrl ? (

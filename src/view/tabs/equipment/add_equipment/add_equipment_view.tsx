@@ -8,7 +8,13 @@ import './add_equipment.css';
 
 function BuildBlueTooth({ c }: { c: AddEquipmentController }) {
   return (
-    <div className="ae-blue" data-testid="ae-scanning" role="button" onClick={() => c.stopScan()}>
+    <div
+      className="ae-blue"
+      data-testid="ae-scanning"
+      role="button"
+      aria-label="停止搜索"
+      onClick={() => c.stopScan()}
+    >
       <span className="ae-ripple" />
       <span className="ae-ripple ae-ripple-2" />
       <span className="ae-ripple ae-ripple-3" />
@@ -19,7 +25,13 @@ function BuildBlueTooth({ c }: { c: AddEquipmentController }) {
 
 function BuildStopBlueTooth({ c }: { c: AddEquipmentController }) {
   return (
-    <div className="ae-blue" data-testid="ae-idle" role="button" onClick={() => void c.blueScan()}>
+    <div
+      className="ae-blue"
+      data-testid="ae-idle"
+      role="button"
+      aria-label="搜索蓝牙设备"
+      onClick={() => void c.blueScan()}
+    >
       <span className="ae-circle ae-circle-outer" />
       <span className="ae-circle ae-circle-inner" />
       <img className="ae-blue-img" src="images/no_bluetooth.png" alt="" />
@@ -56,9 +68,10 @@ const BuildSearchEquipmentList = observer(function BuildSearchEquipmentList({
     <div className="ae-found" data-testid="ae-found">
       {c.found.map((product) => (
         <div className="ae-found-row" key={product.pid} data-testid={`ae-found-${product.pid}`}>
-          <Image className="ae-found-img" src={product.image_url} fit="contain" lazy={false} />
+          <Image className="ae-found-img" src={product.image_url} alt="" fit="contain" lazy={false} />
           <div className="ae-found-name">{product.name}</div>
           <Button
+            className="ae-connect"
             size="small"
             color="primary"
             shape="rounded"
@@ -76,7 +89,7 @@ const BuildSearchEquipmentList = observer(function BuildSearchEquipmentList({
 function BuildTypeEquipmentItem({ product }: { product: ProductRecord }) {
   return (
     <div className="ae-tile" role="button" tabIndex={0}>
-      <Image className="ae-tile-img" src={product.image_url} fit="contain" lazy={false} />
+      <Image className="ae-tile-img" src={product.image_url} alt="" fit="contain" lazy={false} />
       <div className="ae-tile-name">{product.name}</div>
     </div>
   );

@@ -120,7 +120,7 @@ describe('the litter-box page', () => {
   });
 
   it.each([
-    ['设置', '/device_setting?device_id=1'],
+    ['更多', '/device_setting?device_id=1'],
     ['今日记录详情', '/record_calendar?device_id=1'],
   ])('"%s" opens %s', async (name, route) => {
     await showCatSand();

@@ -1,4 +1,3 @@
-import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
@@ -66,16 +65,27 @@ const DeviceTitle = observer(function DeviceTitle({ c }: { c: DeviceDashboardCon
   return <>{alias !== '' ? alias : device_name}</>;
 });
 
-/** A device page's frame: the device's name as title and the settings button. */
+/** Three dots stacked upright. */
+function VerticalDots() {
+  return (
+    <svg className="es-more-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      <circle cx="12" cy="5" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="19" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
 /** The app-bar action of the device pages: three vertical dots that open the settings. */
 export function SettingButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="es-more" aria-label="设置" onClick={onTap}>
-      <MoreOutline className="es-more-icon" />
+    <button type="button" className="es-more" aria-label="更多" onClick={onTap}>
+      <VerticalDots />
     </button>
   );
 }
 
+/** A device page's frame: the device's name as title and the settings button. */
 export function DashboardScaffold({
   c,
   onBack,

@@ -74,27 +74,36 @@ function equipmentBoxWidght(controller: EquipmentController, record: UserDeviceR
   const card = deviceCard(record);
   if (!card) return null;
   const stop = (e: React.MouseEvent) => e.stopPropagation();
+  const open = () => void controller.toDevice(record.device_id, record.user_device_id);
   return (
+    // The whole card opens the device; its own buttons sit beside the opening button, not in it.
     <div
       key={record.user_device_id}
       className={`eq-card eq-card-${card.state}`}
       data-testid={`device-card-${record.user_device_id}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => void controller.toDevice(record.device_id, record.user_device_id)}
+      onClick={open}
     >
-      <div className="eq-card-head">
-        <img src={card.icon} alt="" />
-        <span className="eq-card-name">{card.name}</span>
-      </div>
-      <div className="eq-card-picture" style={{ backgroundImage: `url(${card.background})` }}>
-        {card.state === 'normal' && card.pictureText !== '' && (
-          <span className="eq-card-picture-text">{card.pictureText}</span>
-        )}
-      </div>
-      <div className={`eq-card-line eq-card-line-${card.state}`}>
-        {card.state === 'normal' ? '当前模式' : card.state === 'fault' ? card.stateText : '设备已离线'}
-      </div>
+      <button
+        type="button"
+        className="eq-card-open"
+        onClick={(e) => {
+          stop(e);
+          open();
+        }}
+      >
+        <span className="eq-card-head">
+          <img src={card.icon} alt="" />
+          <span className="eq-card-name">{card.name}</span>
+        </span>
+        <span className="eq-card-picture" style={{ backgroundImage: `url(${card.background})` }}>
+          {card.state === 'normal' && card.pictureText !== '' && (
+            <span className="eq-card-picture-text">{card.pictureText}</span>
+          )}
+        </span>
+        <span className={`eq-card-line eq-card-line-${card.state}`}>
+          {card.state === 'normal' ? '当前模式' : card.state === 'fault' ? card.stateText : '设备已离线'}
+        </span>
+      </button>
       <div className="eq-card-foot">
         {card.state === 'normal' ? (
           <span className="eq-card-state">{card.stateText}</span>
@@ -152,7 +161,7 @@ function tapContainerWidget(controller: EquipmentController) {
 export const EquipmentTab = observer(function EquipmentTab() {
   const controller = useController(EquipmentController);
   return (
-    <div
+    <main
       className="eq-root"
       data-testid="equipment-tab"
       style={{ backgroundImage: 'url(images/cats_bg.png)' }}
@@ -173,7 +182,7 @@ export const EquipmentTab = observer(function EquipmentTab() {
           }
         />
       )}
-    </div>
+    </main>
   );
 });
 
