@@ -52,8 +52,16 @@ test.describe('a forced update', () => {
     await resetServer(request, { update: 'forced' });
     const { token, info } = await apiSignIn(request, '13800000001');
     await seedSignedIn(page, token, info);
+    // Home's code is there when the video ends, so home may hand over to sign-in between two
+    // looks at the route: the route-change lines say where the app went.
+    const routes: string[] = [];
+    page.on('console', (message) => {
+      const route = /^=======main:(.*)$/.exec(message.text())?.[1];
+      if (route) routes.push(route);
+    });
     await page.reload();
-    await expectRoute(page, '/home', 20_000);
+    await expect.poll(() => routes, { timeout: 20_000 }).toContain('/home');
+    expect(routes.slice(0, 2)).toEqual(['/', '/home']);
     // The sign-in page may already be taking over, with its own alert on the way.
     await expect(updateAlert(page).first()).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/forced-update-home.png` });

@@ -9,6 +9,7 @@ import {
   swipe,
   top,
 } from './support';
+import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 interface Item {
   time: string;
@@ -183,6 +184,14 @@ test.describe('the per-cat data card', () => {
       `较昨日${detail.duration_increase ? '+' : '-'}${detail.difference_duration_minute}分${detail.difference_duration_second}秒`,
     );
     await expect(top(page).getByTestId('pet-card-stat-3')).toContainText('昨日进食健康状态正常');
+    await expectAccessible(page, 'the per-cat data card', {
+      fixedColours: [
+        FIXED_COLOURS.petCardLabels,
+        FIXED_COLOURS.petCardTabs,
+        FIXED_COLOURS.petCardCaption,
+        FIXED_COLOURS.petCardHealth,
+      ],
+    });
 
     for (const period of PERIODS) {
       await checkPeriod(page, request, token, {
@@ -246,6 +255,27 @@ test.describe('the per-cat data card', () => {
     await page.screenshot({ path: 'test-results/screens/pet_card_empty_day.png' });
     await top(page).getByRole('tab', { name: '本周' }).click();
     await expect(top(page).getByTestId('pet-card-line-chart').locator('svg')).toBeVisible();
+  });
+
+  test('the charts library is asked for as the card opens, while its first reply is still on its way', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    // The card's first reply is held back; the library must not wait for it.
+    await request.post('/__sim/next', {
+      data: { path: 'device/feeder/pet_data_detail/11', delayMs: 1500 },
+    });
+    const order: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/echarts_setup-[^/]+\.js$/.test(r.url())) order.push('library asked for');
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/velto/device/feeder/pet_data_detail/11')) order.push('first reply');
+    });
+    await openCard(page, { device_id: '4', user_device_id: '11', pet_id: '101' });
+    await expect(top(page).getByTestId('pet-card-bar-chart').locator('svg')).toBeVisible();
+    expect(order).toEqual(['library asked for', 'first reply']);
   });
 
   test('a cat not linked to the device is refused with a message', async ({ page, request }) => {

@@ -146,15 +146,24 @@ test.describe('hostile replies, offline chunks and hurried taps', () => {
     await signedInOnDevicesTab(page, request);
     await page.context().setOffline(true);
 
-    // A tap into a screen not opened yet.
-    await page.getByTestId('device-card-11').click();
-    await expectRoute(page, '/feeder?user_device_id=11');
+    // A tap into a screen whose code was not fetched ahead (the device pages' code was).
+    await page.getByRole('button', { name: '添加设备' }).first().click();
+    await expectRoute(page, '/add_equipment');
     await expect(top(page).getByText('页面出错了')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '重新加载' })).toBeVisible();
     await top(page).locator('.adm-nav-bar-back').click();
     await expectRoute(page, '/home');
     await expectHomeUp(page);
     await expect(page.getByTestId('device-card-11')).toBeVisible();
+
+    // The feeder page's code came while the devices tab was idle: it opens offline, and only
+    // its requests fail.
+    await page.getByTestId('device-card-11').click();
+    await expectRoute(page, '/feeder?user_device_id=11');
+    await expect(top(page).getByRole('button', { name: '更多' })).toBeVisible();
+    await expect(top(page).getByText('页面出错了')).toHaveCount(0);
+    await page.evaluate(() => (window.veltoSim as { nav: { back: () => void } }).nav.back());
+    await expectRoute(page, '/home');
 
     await page.evaluate(() =>
       (window.veltoSim as { nav: { push: (n: string, p: Record<string, string>) => void } }).nav.push(

@@ -13,12 +13,28 @@ test.describe('start-up and the welcome screen', () => {
     await expectRoute(page, '/login');
   });
 
-  test('a stored complete record with an accepted token lands on home', async ({ page, request }) => {
+  test('a stored complete record with an accepted token lands on home, whose code came while the video played', async ({
+    page,
+    request,
+  }) => {
     await resetServer(request);
     const { token, info } = await apiSignIn(request, '13800000001');
     await seedSignedIn(page, token, info);
+    const homeCode: number[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/home_view-[^/]+\.js$/.test(r.url())) homeCode.push(Date.now());
+    });
     await page.reload();
+    const video = page.locator('[data-testid="welcome"] video');
+    // The first frame stands in the box from the start: no empty (black) video before playback.
+    expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.poster).pathname)).toBe(
+      '/images/welcome_poster.jpg',
+    );
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+    expect(await currentRoute(page)).toBe('/');
+    expect(homeCode).toHaveLength(1);
     await expectRoute(page, '/home');
+    expect(homeCode).toHaveLength(1);
   });
 
   test('a refused token sends the user to sign-in with the store cleared', async ({ page, request }) => {
@@ -30,12 +46,20 @@ test.describe('start-up and the welcome screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('velto.userInfo'))).toBeNull();
   });
 
-  test('a welcome video that cannot be prepared still routes', async ({ page, request }) => {
+  test('a welcome video that cannot be prepared still routes, and is never fetched', async ({
+    page,
+    request,
+  }) => {
     await resetServer(request);
     await page.addInitScript(() => {
       window.veltoSimConfig = { video: { fail: true } };
     });
+    const videoFetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.mp4')) videoFetched.push(r.url());
+    });
     await page.goto('/');
     await expectRoute(page, '/login');
+    expect(videoFetched).toEqual([]);
   });
 });

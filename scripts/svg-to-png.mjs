@@ -3,15 +3,15 @@
 //   node scripts/svg-to-png.mjs [name ...]
 // The development server's pictures: SRC_DIR=dev/assets/covers OUT_DIR=dev/assets/covers
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { chromiumPath } from './browser_env.mjs';
+import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { optimizePng } from './png-optimize.mjs';
 
 const SRC = process.env.SRC_DIR ?? 'assets-src/images';
 const OUT = process.env.OUT_DIR ?? 'public/images';
 const only = new Set(process.argv.slice(2));
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath = chromiumPath();
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -24,7 +24,8 @@ for (const file of readdirSync(SRC).filter((f) => f.endsWith('.svg'))) {
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 96);
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(OUT, `${name}.png`), omitBackground: true });
+  const shot = await page.locator('svg').screenshot({ omitBackground: true });
+  writeFileSync(join(OUT, `${name}.png`), await optimizePng(shot));
   console.log(`${OUT}/${name}.png (${width}x${height})`);
 }
 await browser.close();

@@ -19,6 +19,9 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   setDebugLogging(settings.debugLog);
+  nav.setRoutes(AppPages.pages);
+  // The welcome page's code comes in parallel with the platform's, and is there for the first draw.
+  const firstPage = nav.prefetch(['/']);
   await initPlatform({
     kind: settings.platform,
     appVersion: settings.appVersion,
@@ -35,7 +38,6 @@ async function main(): Promise<void> {
 
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh';
-  nav.setRoutes(AppPages.pages);
   platform().app.onBack(() => void nav.handleBack());
   if (window.veltoSim) {
     window.veltoSim.nav = {
@@ -46,8 +48,9 @@ async function main(): Promise<void> {
       push: (name: string, parameters?: Record<string, string>) => void nav.push(name, { parameters }),
     };
   }
-  createRoot(document.getElementById('root')!).render(<App />);
+  await firstPage;
   void nav.replaceAll('/');
+  createRoot(document.getElementById('root')!).render(<App />);
 }
 
 main().catch((error: unknown) => {

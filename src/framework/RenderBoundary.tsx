@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from './log';
 
 export type FallbackRenderer = (retry: () => void) => ReactNode;
@@ -44,22 +44,42 @@ export class RenderBoundary extends Component<Props, { failed: boolean }> {
 
 /**
  * A lazily loaded component whose failed load can be tried again: React keeps a failed lazy
- * import for good, so a retry swaps in a fresh one.
+ * import for good, so a retry swaps in a fresh one. `preload` asks for the code before the
+ * component is first drawn, so it arrives together with whatever else the screen needs.
  */
 export function retryableLazy<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): { component: ComponentType<P>; retry: () => void } {
+): { component: ComponentType<P>; retry: () => void; preload: () => Promise<void> } {
   let failed = false;
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // One request for the code, shared by a preload and the first draw; a failure is forgotten,
+  // so the next attempt asks again.
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const attempt = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      fetchCode().catch((error: unknown) => {
         failed = true;
         throw error;
       }),
     );
   let current = attempt();
   function Retryable(props: P) {
-    const Current = current;
+    // Code that has arrived is drawn directly: even an already settled lazy component suspends
+    // once, and React then holds the finished screen back for its fallback's minimum time.
+    // Chosen once per mount, so the component type under it never changes.
+    const [direct] = useState(() => loaded);
+    const Current = direct ?? current;
     return <Current {...props} />;
   }
   return {
@@ -69,5 +89,10 @@ export function retryableLazy<P extends object>(
       failed = false;
       current = attempt();
     },
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        (error: unknown) => debugLog('code failed to load ahead of its screen', error),
+      ),
   };
 }

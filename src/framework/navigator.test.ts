@@ -406,3 +406,108 @@ describe('bindings loaded on entry', () => {
     expect(nav.isBound(nav.current!)).toBe(true);
   });
 });
+
+describe('code of a route', () => {
+  /** A route whose page, binding and extra code each record when they were asked for. */
+  function tracedRoute(name: string, asked: string[], extra: Partial<RouteDef> = {}): RouteDef {
+    const never = new Promise<never>(() => undefined);
+    return {
+      name,
+      page: () => (asked.push(`${name} page`), never),
+      binding: () => (asked.push(`${name} binding`), never),
+      preload: () => (asked.push(`${name} extra`), never),
+      ...extra,
+    };
+  }
+
+  it('a push asks for page, binding and extra code together, before any of them has arrived', () => {
+    const asked: string[] = [];
+    nav.setRoutes([...routes, tracedRoute('/card', asked)]);
+    void nav.replaceAll('/home');
+    void nav.push('/card');
+    expect(asked.sort()).toEqual(['/card binding', '/card extra', '/card page']);
+  });
+
+  it('prefetch asks for page and binding of each known route, not the extra code, and opens nothing', async () => {
+    const asked: string[] = [];
+    nav.setRoutes([...routes, tracedRoute('/a', asked), tracedRoute('/b', asked)]);
+    void nav.replaceAll('/home');
+    void nav.prefetch(['/a?x=1', '/unknown', '/b']);
+    expect(asked).toEqual(['/a page', '/a binding', '/b page', '/b binding']);
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('prefetch asks for the pictures the page shows at once, each a single time; a push does not', () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          asked.push(value);
+        }
+      },
+    );
+    try {
+      nav.setRoutes([
+        ...routes,
+        { name: '/pics', page: blank, pictures: ['images/a.png', 'images/b.png'] },
+        { name: '/other', page: blank, pictures: ['images/c.png'] },
+      ]);
+      void nav.replaceAll('/home');
+      void nav.prefetch(['/pics']);
+      void nav.prefetch(['/pics']);
+      void nav.push('/other');
+      expect(asked).toEqual(['images/a.png', 'images/b.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a route fetches what it opens once it is bound and the browser is idle, and not after it was left', async () => {
+    const asked: string[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      nav.setRoutes([
+        ...routes,
+        {
+          name: '/tab',
+          page: blank,
+          binding: async () => ({ dependencies: () => undefined }),
+          prefetch: ['/a'],
+        },
+        tracedRoute('/a', asked),
+      ]);
+      void nav.replaceAll('/home');
+      void nav.push('/tab');
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(asked).toEqual([]);
+      idle[0]();
+      expect(asked).toEqual(['/a page', '/a binding']);
+
+      asked.length = 0;
+      void nav.push('/tab?again=1');
+      nav.back();
+      await vi.waitFor(() => expect(idle).toHaveLength(2));
+      idle[1]();
+      expect(asked).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the page code fetched ahead is the one drawn; a failed fetch ahead is asked for again on the push', async () => {
+    let calls = 0;
+    const page = vi.fn(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => null }),
+    );
+    nav.setRoutes([...routes, { name: '/p', page }]);
+    void nav.replaceAll('/home');
+    await nav.prefetch(['/p']);
+    expect(page).toHaveBeenCalledTimes(1);
+    void nav.push('/p');
+    expect(page).toHaveBeenCalledTimes(2);
+    await nav.prefetch(['/p']);
+    expect(page).toHaveBeenCalledTimes(2);
+  });
+});

@@ -22,6 +22,12 @@ export interface RouteDef {
   page: PageLoader;
   /** A binding, or a loader of one (keeps its controllers out of the first screen's code). */
   binding?: Bindings | BindingLoader;
+  /** Code the page needs besides its own (a chart library), asked for as the route is pushed. */
+  preload?: () => Promise<unknown>;
+  /** Routes this page opens; their code is fetched once the page stands and the browser is idle. */
+  prefetch?: string[];
+  /** Pictures the page shows as soon as it is drawn: a prefetch fetches them with its code. */
+  pictures?: string[];
   children?: RouteDef[];
 }
 
@@ -31,6 +37,11 @@ interface FlatRoute {
   component: AnyComponent;
   /** Asks for the page's code anew after it failed to load. */
   reload: () => void;
+  /** Asks for the page's code ahead of its first draw. */
+  preloadPage: () => Promise<void>;
+  preload?: () => Promise<unknown>;
+  prefetch?: string[];
+  pictures?: string[];
 }
 
 export type BindingLoader = () => Promise<Bindings>;
@@ -56,6 +67,24 @@ export interface NavigateOptions {
   parameters?: Record<string, string | number>;
   /** In-memory objects for the target (Bluetooth handles during provisioning). */
   arguments?: unknown;
+}
+
+/** Pictures asked for ahead, held so that no fetch is dropped with its element. */
+const fetchedPictures = new Map<string, HTMLImageElement>();
+
+/** Puts a picture into the browser's cache, so the page that shows it draws it at once. */
+function fetchPicture(src: string): void {
+  if (fetchedPictures.has(src) || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.src = src;
+  fetchedPictures.set(src, picture);
+}
+
+/** Runs `task` when the browser is idle (soon, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window)
+    window.requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 export function cutQuery(name: string): string {
@@ -122,8 +151,28 @@ export class Navigator {
         binding: def.binding,
         component: page.component,
         reload: page.retry,
+        preloadPage: page.preload,
+        preload: def.preload,
+        prefetch: def.prefetch,
+        pictures: def.pictures,
       });
     }
+  }
+
+  /**
+   * Fetches the code of the named routes (page and binding) without opening them, so that a
+   * later push draws at once. Failures are left for the push to meet and report.
+   */
+  prefetch(names: readonly string[]): Promise<void> {
+    const loads: Promise<unknown>[] = [];
+    for (const name of names) {
+      const route = this.routes.get(cutQuery(name));
+      if (!route) continue;
+      loads.push(route.preloadPage());
+      if (typeof route.binding === 'function') loads.push(route.binding().catch(() => undefined));
+      route.pictures?.forEach(fetchPicture);
+    }
+    return Promise.all(loads).then(() => undefined);
   }
 
   get routeNames(): string[] {
@@ -247,10 +296,14 @@ export class Navigator {
       };
       entry.reload = () => {
         route.reload();
-        if (this.unbound.has(entry.id)) this.runBinding(entry, route.binding);
+        if (this.unbound.has(entry.id)) void this.runBinding(entry, route.binding);
       };
       this.stack.push(entry);
-      this.runBinding(entry, route.binding);
+      // Page, binding and the page's other code are asked for together: one wave, not three.
+      void route.preloadPage();
+      route.preload?.().catch((error: unknown) => debugLog(`code for ${path} failed to load`, error));
+      const bound = this.runBinding(entry, route.binding);
+      if (route.prefetch?.length) this.prefetchWhenIdle(entry, bound, route.prefetch);
       this.logChange();
     });
   }
@@ -265,12 +318,13 @@ export class Navigator {
     return this.unbound.has(entry.id);
   }
 
-  private runBinding(entry: RouteEntry, binding: Bindings | BindingLoader | undefined): void {
+  /** Resolves once the binding has run or failed. */
+  private runBinding(entry: RouteEntry, binding: Bindings | BindingLoader | undefined): Promise<void> {
     runInAction(() => this.unbound.delete(entry.id));
     if (typeof binding !== 'function') {
       binding?.dependencies(entry.scope);
       this.bound.add(entry.id);
-      return;
+      return Promise.resolve();
     }
     const load = binding()
       .then(
@@ -286,6 +340,16 @@ export class Navigator {
       )
       .finally(() => this.loading.delete(load));
     this.loading.add(load);
+    return load;
+  }
+
+  /** Once the entry's binding has run and the browser has a quiet moment, fetches what it opens. */
+  private prefetchWhenIdle(entry: RouteEntry, bound: Promise<void>, names: readonly string[]): void {
+    void bound.then(() =>
+      whenIdle(() => {
+        if (!entry.scope.isDisposed) void this.prefetch(names);
+      }),
+    );
   }
 
   /** Resolves when every binding that is still loading has run (tests, and code that must find a controller). */

@@ -14,6 +14,18 @@ export const AppPages: { pages: RouteDef[] } = {
       name: '/home',
       page: () => import('../view/home/home_view'),
       binding: () => import('../view/home/home_binding').then((m) => new m.HomeBinding()),
+      // The screens the devices and cats tabs open most.
+      prefetch: ['/feeder', '/water_dispenser', '/cats/pet_card'],
+      // The tab bar as it opens on the devices tab, and that tab's own pictures.
+      pictures: [
+        'images/cats_unsel.png',
+        'images/home_sel.png',
+        'images/fun_unsel.png',
+        'images/message_unsel.png',
+        'images/mine_unsle.png',
+        'images/add_cats.png',
+        'images/cats_bg.png',
+      ],
     },
     ...catsRoutes,
     ...equipmentRoutes,

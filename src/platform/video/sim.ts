@@ -1,4 +1,4 @@
-import type { VideoFactory, VideoInfo, VideoPlayer } from './types';
+import type { VideoFactory, VideoInfo, VideoOptions, VideoPlayer } from './types';
 
 /** Wraps the real player so a test can make the asset fail to prepare. */
 export class SimVideoFactory implements VideoFactory {
@@ -6,16 +6,16 @@ export class SimVideoFactory implements VideoFactory {
 
   constructor(private readonly real: VideoFactory) {}
 
-  asset(path: string): VideoPlayer {
-    const player = this.real.asset(path);
-    if (!this.fail) return player;
+  asset(path: string, options?: VideoOptions): VideoPlayer {
+    if (!this.fail) return this.real.asset(path, options);
+    // A video that cannot be prepared is never fetched either.
     return {
-      element: player.element,
+      element: document.createElement('video'),
       initialize: (): Promise<VideoInfo> => Promise.reject(new Error('simulated: video cannot be prepared')),
       play: () => Promise.reject(new Error('simulated: video cannot play')),
-      pause: () => player.pause(),
-      onProgress: (l) => player.onProgress(l),
-      dispose: () => player.dispose(),
+      pause: () => undefined,
+      onProgress: () => () => undefined,
+      dispose: () => undefined,
     };
   }
 }

@@ -17,6 +17,11 @@ export interface VideoPlayer {
   dispose(): void;
 }
 
+export interface VideoOptions {
+  /** A picture of the first frame, shown until the video itself paints one. */
+  poster?: string;
+}
+
 export interface VideoFactory {
-  asset(path: string): VideoPlayer;
+  asset(path: string, options?: VideoOptions): VideoPlayer;
 }

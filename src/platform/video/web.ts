@@ -1,11 +1,12 @@
-import type { VideoFactory, VideoInfo, VideoPlayer } from './types';
+import type { VideoFactory, VideoInfo, VideoOptions, VideoPlayer } from './types';
 
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private listeners = new Set<(position: number, duration: number) => void>();
 
-  constructor(src: string) {
+  constructor(src: string, poster?: string) {
     const video = document.createElement('video');
+    if (poster) video.poster = poster;
     video.src = src;
     video.muted = true;
     video.playsInline = true;
@@ -64,7 +65,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 export class HtmlVideoFactory implements VideoFactory {
   constructor(private readonly base: string) {}
 
-  asset(path: string): VideoPlayer {
-    return new HtmlVideoPlayer(this.base + path);
+  asset(path: string, options: VideoOptions = {}): VideoPlayer {
+    return new HtmlVideoPlayer(this.base + path, options.poster && this.base + options.poster);
   }
 }

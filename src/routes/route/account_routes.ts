@@ -5,6 +5,7 @@ export const accountRoutes: RouteDef[] = [
     name: '/login',
     page: () => import('../../view/login/login_account/login_view'),
     binding: () => import('../../view/login/login_account/login_binding').then((m) => new m.LoginBinding()),
+    pictures: ['images/logo.png', 'images/wechat.png', 'images/un_agree.png'],
     children: [
       {
         name: '/login_wechat',

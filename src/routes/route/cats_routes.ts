@@ -6,6 +6,8 @@ export const catsRoutes: RouteDef[] = [
     page: () => import('../../view/tabs/cats/pet_card/pet_card_view'),
     binding: () =>
       import('../../view/tabs/cats/pet_card/pet_card_binding').then((m) => new m.PetCardBinding()),
+    // The charts' library comes in parallel with the card's requests, not after them.
+    preload: () => import('../../view/tabs/cats/pet_card/echarts_setup'),
   },
   {
     name: '/cats/memo',

@@ -7,8 +7,10 @@ import { debugLog } from '../../framework/log';
 export function welcomeDestination(
   checkResult: number | undefined,
   userInfoText: string | null,
+  { quiet = false } = {},
 ): '/home' | '/login' {
-  debugLog(`token check: ${checkResult ?? 'none'}`);
+  const log = quiet ? () => undefined : debugLog;
+  log(`token check: ${checkResult ?? 'none'}`);
   if (checkResult !== 200 || userInfoText === null) return '/login';
   let record: unknown;
   try {
@@ -18,7 +20,7 @@ export function welcomeDestination(
   }
   if (typeof record !== 'object' || record === null) return '/login';
   const { mobile, info_completed } = record as { mobile?: unknown; info_completed?: unknown };
-  debugLog(`用户信息状态：${String(info_completed)}`);
+  log(`用户信息状态：${String(info_completed)}`);
   if (typeof mobile !== 'string' || mobile === '') return '/login';
   if (info_completed === false) return '/login';
   return '/home';

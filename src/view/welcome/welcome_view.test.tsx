@@ -66,12 +66,15 @@ function serverSays(tokenCode: number, update: Record<string, unknown> = { is_ne
 }
 
 const page = () => Promise.resolve({ default: () => null });
+const destinationCode = { '/home': vi.fn(page), '/login': vi.fn(page) };
 
 beforeEach(() => {
+  destinationCode['/home'].mockClear();
+  destinationCode['/login'].mockClear();
   nav.setRoutes([
     { name: '/', page },
-    { name: '/home', page },
-    { name: '/login', page },
+    { name: '/home', page: destinationCode['/home'] },
+    { name: '/login', page: destinationCode['/login'] },
   ]);
   void nav.replaceAll('/');
   stubVideo();
@@ -91,7 +94,7 @@ describe('WelcomePage', () => {
     serverSays(200);
     const factory = stubVideo();
     render(<WelcomePage />);
-    expect(factory.asset).toHaveBeenCalledWith('images/welcome.mp4');
+    expect(factory.asset).toHaveBeenCalledWith('images/welcome.mp4', { poster: 'images/welcome_poster.jpg' });
     expect(requestsTo('account/verify_token')).toHaveLength(0);
     await act(async () => player.prepared());
     await vi.waitFor(() => expect(player.calls).toContain('play'));
@@ -101,6 +104,35 @@ describe('WelcomePage', () => {
     act(() => player.progress(3));
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(storage.readText('token')).toBe('tok');
+  });
+
+  it.each([
+    [200, '/home', '/login'],
+    [403, '/login', '/home'],
+  ] as const)(
+    'with the token check answering %i, the code of %s is fetched while the video plays',
+    async (code, destination, other) => {
+      const { storage } = testApp();
+      void storage.writeText('token', 'tok');
+      void storage.writeText('userInfo', COMPLETE);
+      serverSays(code);
+      await openAndPlay();
+      expect(destinationCode[destination]).toHaveBeenCalledTimes(1);
+      expect(destinationCode[other]).not.toHaveBeenCalled();
+      expect(nav.currentRoute).toBe('/');
+      act(() => player.progress(3));
+      expect(nav.currentRoute).toBe(destination);
+      // The screen draws from the code already fetched.
+      expect(destinationCode[destination]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("without a stored user record, sign-in's code is fetched at once, before any check", () => {
+    serverSays(200);
+    render(<WelcomePage />);
+    expect(requestsTo('account/verify_token')).toHaveLength(0);
+    expect(destinationCode['/login']).toHaveBeenCalledTimes(1);
+    expect(destinationCode['/home']).not.toHaveBeenCalled();
   });
 
   it('shows no loading overlay for its checks', async () => {

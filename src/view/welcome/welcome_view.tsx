@@ -1,21 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { permanentScope } from '../../framework/container';
 import { nav } from '../../framework/navigator';
-import { TOKEN_CHECK_PATH } from '../../http/custom_Interceptors';
-import { HttpUtil } from '../../http/http_utils';
 import { platform } from '../../platform';
 import type { VideoInfo } from '../../platform/video/types';
 import { StorageService } from '../../share/services/storage_service';
-import { KvCore } from '../../share/utils/kvCore';
 import { welcomeDestination } from './welcome_route';
 import './welcome.css';
 
 /** Preparing a local asset takes moments; past this the screen moves on without the video. */
 const PREPARE_LIMIT_MS = 5000;
 
+// The HTTP client and the update check are not needed to show the video: their code arrives
+// while it is being prepared, which keeps the first screen small.
+const checksCode = () =>
+  Promise.all([
+    import('../../http/http_utils'),
+    import('../../http/custom_Interceptors'),
+    import('../../share/utils/kvCore'),
+  ]);
+
 /** Asks whether the stored token is still good; an accepted token also runs the update check. */
 async function verifyToken(storage: StorageService): Promise<number | undefined> {
   try {
+    const [{ HttpUtil }, { TOKEN_CHECK_PATH }, { KvCore }] = await checksCode();
     const res = await HttpUtil.instance.get(TOKEN_CHECK_PATH, { options: { extra: { hideLoading: true } } });
     if (!res) return undefined;
     if (res.code === 200) await new KvCore(storage).checkUpdate();
@@ -33,7 +40,11 @@ function WelcomePage() {
   useEffect(() => {
     const storage = permanentScope.find(StorageService);
     const userInfoText = storage.readText('userInfo');
-    const player = platform().video.asset('images/welcome.mp4');
+    const player = platform().video.asset('images/welcome.mp4', { poster: 'images/welcome_poster.jpg' });
+    void checksCode().catch(() => undefined);
+    // Without a usable user record no answer of the token check leads home: sign-in's code can
+    // come at once instead of after the check.
+    if (welcomeDestination(200, userInfoText, { quiet: true }) === '/login') void nav.prefetch(['/login']);
     holder.current?.appendChild(player.element);
     let checkResult: number | undefined;
     let once = true;
@@ -52,6 +63,8 @@ function WelcomePage() {
     });
     const runChecks = async () => {
       checkResult = await verifyToken(storage);
+      // Where the user goes is known now: its code loads while the video plays.
+      if (!left) void nav.prefetch([welcomeDestination(checkResult, userInfoText, { quiet: true })]);
     };
 
     // A player that never reports ready counts as one that cannot be prepared.
