@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { API_HEADERS } from '../scripts/browser_env.mjs';
 
 export interface Scenario {
   update?: 'current' | 'optional' | 'forced';
@@ -23,15 +24,8 @@ export async function expectRoute(page: Page, route: string, timeout = 15_000): 
   await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
 }
 
-export const HEADERS = {
-  Accept: 'application/json, text/plain, */*',
-  'Content-Type': 'application/json',
-  Authorization: '',
-  'User-Aagent': '4.1.0;android;6.0.1;default;A001',
-  QXUID: '2',
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'true',
-};
+/** The headers the app sends with every request. */
+export const HEADERS = API_HEADERS;
 
 /** Signs in through the API (as the sign-in page would) and returns the token and record. */
 export async function apiSignIn(
@@ -162,7 +156,7 @@ export function postBodies(page: Page, path: string): unknown[] {
 /** From the devices tab to a device's settings. */
 export async function openSettings(page: Page, userDeviceId: number, route: '/feeder' | '/water_dispenser') {
   await openDevice(page, userDeviceId, route);
-  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await top(page).getByRole('button', { name: '更多', exact: true }).click();
   const kind = route === '/feeder' ? 4 : 3;
   await expectRoute(page, `/device_setting?device_id=${kind}&user_device_id=${userDeviceId}`);
 }

@@ -1,106 +1,226 @@
 #!/usr/bin/env node
-// Builds the app into a temporary directory and prints what the first screen costs: the gzip size
-// of the JavaScript and CSS that start-up and the welcome screen load, and the largest chunk.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Measures the app side by side with a bare page made of the same Vite, React and antd-mobile:
+// first-screen sizes, Lighthouse's mobile figures, bytes per screen and screen-open times.
+// Information only: it never fails on a figure. `--quick`: one run per timing, no Lighthouse.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { launchBrowser } from './bench/browser.mjs';
+import { lighthouseRun } from './bench/lighthouse.mjs';
+import { appOpenTimes, appTransfers, bareSwapTimes, bareTransfers } from './bench/runs.mjs';
+import { APP_SHOWN, BARE_SHOWN, seedSignedIn, skipWelcomeVideo } from './bench/screens.mjs';
+import { BARE_ROOT, buildBare, buildSimApp, resetServer, startPreview } from './bench/servers.mjs';
+import { budgetLine, measureAppFirstScreen, measureBareEntry } from './bench/sizes.mjs';
+import { median, printTable } from './bench/table.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-/** Modules loaded on every start besides the entry: the platform layer and the welcome page. */
-const FIRST_SCREEN_MODULES = ['src/platform/web.ts', 'src/view/welcome/welcome_view.tsx'];
-const BUDGET_KB = 150;
+const quick = process.argv.includes('--quick');
+const RUNS = quick ? 1 : 5;
+const started = Date.now();
+const progress = (message) =>
+  console.log(`[bench ${String(Math.round((Date.now() - started) / 1000)).padStart(3)} s] ${message}`);
 
-/** What each chunk is made of, by package or source folder, to see what weighs on the first screen. */
-const contents = new Map();
-const contentsPlugin = {
-  name: 'velto-bench-contents',
-  generateBundle(_options, bundle) {
-    for (const output of Object.values(bundle)) {
-      if (output.type !== 'chunk') continue;
-      const parts = new Map();
-      for (const [id, info] of Object.entries(output.modules)) {
-        const path = id.replace(/^\0/, '').replace(root + '/', '');
-        const owner = path.includes('node_modules/')
-          ? path
-              .split('node_modules/')
-              .pop()
-              .split('/')
-              .slice(0, path.split('node_modules/').pop().startsWith('@') ? 2 : 1)
-              .join('/')
-          : path.split('/').slice(0, 3).join('/');
-        parts.set(owner, (parts.get(owner) ?? 0) + info.renderedLength);
-      }
-      contents.set(output.fileName, parts);
-    }
-  },
+/** A step that failed leaves its figures empty and is reported at the end; the others still run. */
+const failures = [];
+async function attempt(name, step) {
+  try {
+    return await step();
+  } catch (error) {
+    failures.push({ name, error });
+    progress(`${name} failed: ${error.message.split('\n')[0]}`);
+    return null;
+  }
+}
+
+async function builds(work) {
+  progress('building the app for the web (first screen sizes)');
+  const appFirst = await measureAppFirstScreen(root, join(work, 'web'));
+  progress('building the app in sim mode and the bare page');
+  await buildSimApp(root, join(work, 'sim'));
+  await buildBare(join(work, 'bare'));
+  return { appFirst, bareFirst: measureBareEntry(join(work, 'bare')) };
+}
+
+/**
+ * Puppeteer waits for the screens Lighthouse measures (the app's route, then its content). The
+ * route is polled on a timer: polling every frame would be main-thread work of the benchmark's
+ * own, which Lighthouse counts against the page (four times over, with its slower CPU).
+ */
+const onRoute = (route) => (page) =>
+  page.waitForFunction(
+    (name) => window.veltoSim?.nav?.current() === name,
+    { timeout: 30_000, polling: 200 },
+    route,
+  );
+const onScreen = (selector) => (page) => page.waitForSelector(selector, { visible: true, timeout: 30_000 });
+const onSignIn = async (page) => {
+  await onRoute('/login')(page);
+  await onScreen(APP_SHOWN.signIn)(page);
 };
 
-const outDir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
-try {
-  await build({
-    root,
-    logLevel: 'warn',
-    plugins: [contentsPlugin],
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  if (!entryKey) throw new Error('the manifest names no entry');
-  for (const key of FIRST_SCREEN_MODULES) {
-    if (!manifest[key])
-      throw new Error(`${key} is not a chunk of its own; the first screen cannot be measured`);
+async function lighthouseFigures(app, bare) {
+  const signedIn = async (page) => {
+    await resetServer(app);
+    await page.evaluateOnNewDocument(skipWelcomeVideo);
+    await seedSignedIn(page, app);
+  };
+  // The bare page gets the same visit before its measured start, then the same empty cache.
+  const bareVisit = async (page) => {
+    await page.evaluateOnNewDocument(skipWelcomeVideo);
+    await page.goto(`${bare}/`);
+  };
+  const bareShown = onScreen(BARE_SHOWN.first);
+  const runs = [
+    ['welcome → sign-in', 'app', app, { prepare: () => resetServer(app), shown: onSignIn }],
+    ['welcome → sign-in', 'bare', bare, { shown: bareShown }],
+    ['signed-in start → devices tab', 'app', app, { prepare: signedIn, shown: onScreen(APP_SHOWN.devices) }],
+    ['signed-in start → devices tab', 'bare', bare, { prepare: bareVisit, shown: bareShown }],
+  ];
+  const results = {};
+  for (const [scenario, side, url, options] of runs) {
+    progress(`Lighthouse: ${scenario} (${side})`);
+    const figures = await attempt(`Lighthouse ${scenario} (${side})`, () =>
+      lighthouseRun(`${url}/`, options),
+    );
+    if (figures?.warning) progress(`  Lighthouse warns: ${figures.warning}`);
+    results[scenario] = { ...results[scenario], [side]: figures };
   }
-
-  // The entry and each first-screen module, with everything they import statically.
-  const files = new Set();
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit(entryKey);
-  FIRST_SCREEN_MODULES.forEach(visit);
-
-  const sizeOf = (file) => {
-    const data = readFileSync(join(outDir, file));
-    return { file, raw: data.length, gzip: gzipSync(data).length };
-  };
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-  const firstScreen = [...files].map(sizeOf).sort((a, b) => b.gzip - a.gzip);
-  const js = firstScreen.filter((f) => f.file.endsWith('.js'));
-  const css = firstScreen.filter((f) => f.file.endsWith('.css'));
-  const total = (list, field) => list.reduce((sum, f) => sum + f[field], 0);
-
-  console.log('\nFirst screen (start-up and welcome):');
-  for (const f of firstScreen)
-    console.log(`  ${f.file.padEnd(52)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
-  console.log(`  JavaScript: ${kb(total(js, 'raw'))}, gzip ${kb(total(js, 'gzip'))}`);
-  console.log(`  CSS:        ${kb(total(css, 'raw'))}, gzip ${kb(total(css, 'gzip'))}`);
-  const firstGzip = total(firstScreen, 'gzip');
-  console.log(
-    `  Total:      gzip ${kb(firstGzip)} (budget ${BUDGET_KB} kB: ${firstGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'})`,
-  );
-
-  const entryParts = [...(contents.get(manifest[entryKey].file) ?? new Map())].sort((a, b) => b[1] - a[1]);
-  console.log(`\nLargest parts of the entry chunk (source size before minification):`);
-  for (const [owner, size] of entryParts.slice(0, 12))
-    console.log(`  ${owner.padEnd(52)} ${kb(size).padStart(10)}`);
-
-  const chunks = Object.values(manifest)
-    .map((chunk) => chunk.file)
-    .filter((file, index, all) => file.endsWith('.js') && all.indexOf(file) === index)
-    .map(sizeOf)
-    .sort((a, b) => b.raw - a.raw);
-  const largest = chunks[0];
-  console.log(`\nLargest chunk: ${largest.file} ${kb(largest.raw)}, gzip ${kb(largest.gzip)}`);
-  console.log(`Chunks: ${chunks.length} JavaScript files`);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
+  return results;
 }
+
+async function transfers(browser, app, bare) {
+  progress('bytes per screen: app');
+  const appBytes = await attempt('bytes per screen (app)', () => appTransfers(browser, app));
+  progress('bytes per screen: bare page');
+  const bareBytes = await attempt('bytes per screen (bare)', () => bareTransfers(browser, bare));
+  return { app: appBytes, bare: bareBytes };
+}
+
+const ms = (value) => `${Math.round(value)} ms`;
+
+/** Timed runs, app and bare page taking turns, so drift on the machine hits both alike. */
+async function openTimes(browser, app, bare) {
+  const appRuns = [];
+  const bareRuns = [];
+  for (let run = 1; run <= RUNS; run++) {
+    progress(`screen opens, run ${run}/${RUNS}: app`);
+    const appRun = await attempt(`screen opens run ${run} (app)`, () => appOpenTimes(browser, app));
+    if (appRun) {
+      appRuns.push(appRun);
+      const { feederFirst, feederSecond, cardFirst, cardSecond } = appRun;
+      progress(
+        `  feeder ${ms(feederFirst)} then ${ms(feederSecond)}, data card ${ms(cardFirst)} then ${ms(cardSecond)}`,
+      );
+    }
+    progress(`screen opens, run ${run}/${RUNS}: bare page`);
+    const bareRun = await attempt(`screen opens run ${run} (bare)`, () => bareSwapTimes(browser, bare));
+    if (bareRun) {
+      bareRuns.push(bareRun);
+      progress(`  swap ${ms(bareRun.first)} then ${ms(bareRun.second)}`);
+    }
+  }
+  const pick = (runs, key) => median(runs.map((r) => r[key]));
+  return {
+    feederFirst: pick(appRuns, 'feederFirst'),
+    feederSecond: pick(appRuns, 'feederSecond'),
+    cardFirst: pick(appRuns, 'cardFirst'),
+    cardSecond: pick(appRuns, 'cardSecond'),
+    swapFirst: pick(bareRuns, 'first'),
+    swapSecond: pick(bareRuns, 'second'),
+  };
+}
+
+function sizeRows({ appFirst, bareFirst }) {
+  return [
+    { label: 'JavaScript (gzip)', app: appFirst?.js.gzip, bare: bareFirst?.js.gzip, unit: 'kB' },
+    { label: 'CSS (gzip)', app: appFirst?.css.gzip, bare: bareFirst?.css.gzip, unit: 'kB' },
+  ];
+}
+
+function lighthouseRows(results) {
+  const rows = [];
+  for (const [scenario, { app, bare } = {}] of Object.entries(results ?? {})) {
+    const row = (label, key, unit) => ({
+      label: `${scenario}: ${label}`,
+      app: app?.[key],
+      bare: bare?.[key],
+      unit,
+    });
+    rows.push(
+      row('performance score', 'score', 'score'),
+      row('FCP', 'fcp', 'ms'),
+      row('LCP', 'lcp', 'ms'),
+      row('TBT', 'tbt', 'ms'),
+      row('CLS', 'cls', 'cls'),
+    );
+  }
+  return rows;
+}
+
+const SCREENS = [
+  ['signIn', 'sign-in page'],
+  ['devices', 'devices tab'],
+  ['cats', 'cats tab'],
+  ['feeder', 'feeder page'],
+  ['dataCard', 'data card'],
+];
+
+function transferRows({ app, bare }) {
+  return SCREENS.flatMap(([key, name]) => [
+    { label: `${name}: all`, app: app?.[key]?.all, bare: bare?.all, unit: 'kB' },
+    { label: `${name}: of which pictures`, app: app?.[key]?.pictures, bare: bare?.pictures, unit: 'kB' },
+  ]);
+}
+
+function openRows(t) {
+  return [
+    { label: 'feeder page, first open', app: t?.feederFirst, bare: t?.swapFirst, unit: 'ms' },
+    { label: 'feeder page, second open', app: t?.feederSecond, bare: t?.swapSecond, unit: 'ms' },
+    { label: 'data card, first open', app: t?.cardFirst, bare: t?.swapFirst, unit: 'ms' },
+    { label: 'data card, second open', app: t?.cardSecond, bare: t?.swapSecond, unit: 'ms' },
+  ];
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'velto-bench-'));
+  const servers = [];
+  let browser;
+  try {
+    const sizes = await builds(work);
+    const taken = new Set();
+    const app = await startPreview({ root, outDir: join(work, 'sim'), mode: 'sim', taken });
+    servers.push(app);
+    const bare = await startPreview({ root: BARE_ROOT, outDir: join(work, 'bare'), taken });
+    servers.push(bare);
+    progress(`serving the app at ${app.url}, the bare page at ${bare.url}`);
+
+    const lighthouse = quick ? null : await lighthouseFigures(app.url, bare.url);
+    browser = await launchBrowser();
+    const bytes = await transfers(browser, app.url, bare.url);
+    const opens = await openTimes(browser, app.url, bare.url);
+
+    printTable([
+      { title: 'First screen (bare page: its entry)', rows: sizeRows(sizes) },
+      ...(lighthouse
+        ? [{ title: 'Lighthouse, mobile (bare page: its one screen)', rows: lighthouseRows(lighthouse) }]
+        : []),
+      { title: 'Bytes fetched, cold cache (bare page: its one screen)', rows: transferRows(bytes) },
+      {
+        title: `Screen opens, 4× slower CPU, median of ${RUNS} (bare page: the screen swap)`,
+        rows: openRows(opens),
+      },
+    ]);
+    console.log(`\nFirst screen total: ${budgetLine(sizes.appFirst)} (information only)`);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.stop()));
+    rmSync(work, { recursive: true, force: true });
+  }
+  progress('done');
+  if (failures.length > 0) {
+    for (const { name, error } of failures) console.error(`\n${name}:\n${error.stack ?? error}`);
+    process.exitCode = 1;
+  }
+}
+
+await main();
