@@ -160,8 +160,8 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of the named routes (page and binding) without opening them, so that a
-   * later push draws at once. Failures are left for the push to meet and report.
+   * Fetches the code of the named routes (page and binding) and their pictures without opening
+   * them, so that a later push draws at once. Failures are left for the push to meet and report.
    */
   prefetch(names: readonly string[]): Promise<void> {
     const loads: Promise<unknown>[] = [];
