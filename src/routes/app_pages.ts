@@ -4,6 +4,13 @@ import { catsRoutes } from './route/cats_routes';
 import { equipmentRoutes } from './route/equipment_routes';
 import { funRoutes } from './route/funs_routes';
 import { mineRoutes } from './route/mine_routes';
+import { HomePageConfig } from '../share/constants/homeConfig';
+import { MainTabs } from '../view/tabs/tabs';
+
+/** The tab bar's pictures as the home opens, on the devices tab. */
+const openingTabBar = HomePageConfig.bottomTabBarList.map((item, index) =>
+  index === MainTabs.equipment ? item.activeIcon : item.icon,
+);
 
 /** Every named route of the app, in table order. Each page is its own lazily loaded chunk. */
 export const AppPages: { pages: RouteDef[] } = {
@@ -17,15 +24,7 @@ export const AppPages: { pages: RouteDef[] } = {
       // The screens the devices and cats tabs open most.
       prefetch: ['/feeder', '/water_dispenser', '/cats/pet_card'],
       // The tab bar as it opens on the devices tab, and that tab's own pictures.
-      pictures: [
-        'images/cats_unsel.png',
-        'images/home_sel.png',
-        'images/fun_unsel.png',
-        'images/message_unsel.png',
-        'images/mine_unsle.png',
-        'images/add_cats.png',
-        'images/cats_bg.png',
-      ],
+      pictures: [...openingTabBar, 'images/add_cats.png', 'images/cats_bg.png'],
     },
     ...catsRoutes,
     ...equipmentRoutes,
