@@ -15,6 +15,33 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
+      name: 'plugins-only-in-the-native-layer',
+      severity: 'error',
+      comment:
+        'Phone plugins load with the native layer alone (one dynamic import), so web builds and the first screen stay as they are.',
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/platform/native(\\.test)?\\.ts$',
+          '^src/platform/[a-z_]+/native(\\.test)?\\.ts$',
+          '^src/platform/plugin_event(\\.test)?\\.ts$',
+        ],
+      },
+      to: { path: 'node_modules/(@capacitor|@capacitor-community|@aparajita|@capgo)/' },
+    },
+    {
+      name: 'native-layer-only-through-its-dynamic-import',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/platform/(native|index)(\\.test)?\\.ts$',
+          '^src/platform/[a-z_]+/native(\\.test)?\\.ts$',
+        ],
+      },
+      to: { path: '^src/platform/native\\.ts$' },
+    },
+    {
       name: 'framework-never-imports-the-app',
       severity: 'error',
       from: { path: '^src/framework/' },
@@ -36,9 +63,12 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|dist-sim)/' },
+    exclude: { path: '^(dist|dist-sim)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

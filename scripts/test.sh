@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check: types, lint and layering, unit tests, a production build, browser journeys.
+# Every check: types, lint and layering, unit tests, a production build and the phone project
+# synced from it, browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,6 +19,13 @@ echo "== unit tests"
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 echo "== production build"
 node_modules/.bin/vite build --logLevel warn
+echo "== phone project"
+# The Android project takes the build and the plugins; what sync writes must be what is committed.
+node_modules/.bin/cap sync android
+if git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+  git diff --exit-code --stat -- android/app/capacitor.build.gradle android/capacitor.settings.gradle \
+    || { echo "android/: commit what 'npx cap sync android' wrote"; exit 1; }
+fi
 echo "== browser journeys"
 bash scripts/ensure-browser.sh
 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json node_modules/.bin/playwright test --reporter=list,json

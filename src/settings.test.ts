@@ -1,4 +1,4 @@
-import { debugLogSetting } from './settings';
+import { debugLogSetting, platformSetting } from './settings';
 
 describe('debug lines by build', () => {
   it.each([
@@ -10,5 +10,17 @@ describe('debug lines by build', () => {
     ['an empty setting keeps the build default', '', false, false],
   ])('%s', (_name, value, development, printed) => {
     expect(debugLogSetting(value, development)).toBe(printed);
+  });
+});
+
+describe('the platform a build asks for', () => {
+  it.each([
+    ['sim', 'sim'],
+    ['native', 'native'],
+    ['web', 'web'],
+    [undefined, 'web'],
+    ['Native', 'web'],
+  ])('VITE_PLATFORM=%s → %s', (value, expected) => {
+    expect(platformSetting(value)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ const env = import.meta.env;
 export const settings = {
   /** The API server's address; empty means the app's own origin (the development server). */
   apiBase: (env.VITE_API_BASE as string | undefined) ?? '',
-  platform: (env.VITE_PLATFORM === 'sim' ? 'sim' : 'web') as 'sim' | 'web',
+  platform: platformSetting(env.VITE_PLATFORM as string | undefined),
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
   wechatUniversalLink: (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
   pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',
@@ -26,4 +26,8 @@ export const settings = {
 export function debugLogSetting(value: string | undefined, developmentBuild: boolean): boolean {
   if (value === undefined || value === '') return developmentBuild;
   return value === 'true' || value === '1';
+}
+
+export function platformSetting(value: string | undefined): 'sim' | 'web' | 'native' {
+  return value === 'sim' || value === 'native' ? value : 'web';
 }

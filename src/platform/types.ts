@@ -17,9 +17,12 @@ import type { WifiScan } from './wifi/types';
 import type { QrScanner } from './qr_scanner/types';
 import type { Vibration } from './vibration/types';
 
+/** Which implementations run: the browser's, the simulated phone's or the phone's own. */
+export type PlatformKind = 'web' | 'sim' | 'native';
+
 /** Everything the app asks of the phone, one facility per member. */
 export interface Platform {
-  kind: 'web' | 'sim';
+  kind: PlatformKind;
   kv: KeyValueStore;
   secure: SecureStorage;
   connectivity: Connectivity;

@@ -8,10 +8,9 @@ import type {
   BleScanOptions,
   BleScanResult,
   BleService,
-  BleStream,
   BleTurnOnAnswer,
-  StopListening,
 } from './types';
+import { ReplayStream } from './stream';
 import { canonicalUuid, sameUuid } from './uuid';
 
 // Simulated devices of the family, steered through `window.veltoSim.ble`. Each advertises a
@@ -89,38 +88,6 @@ export function decodeSimFrame(bytes: readonly number[]): DecodedFrame | null {
   }
   if (at !== bytes.length) return null;
   return { ssid: texts[0], password: texts[1], token: texts[2] };
-}
-
-/** A stream that replays its current value to each new listener. */
-class ReplayStream<T> implements BleStream<T> {
-  private listeners = new Set<{ onValue: (v: T) => void; onError?: (e: unknown) => void }>();
-
-  constructor(
-    private current: T | undefined,
-    private readonly replay = true,
-  ) {}
-
-  get value(): T | undefined {
-    return this.current;
-  }
-
-  listen(onValue: (value: T) => void, onError?: (error: unknown) => void): StopListening {
-    const entry = { onValue, onError };
-    this.listeners.add(entry);
-    if (this.replay && this.current !== undefined) onValue(this.current);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  emit(value: T): void {
-    this.current = value;
-    for (const l of [...this.listeners]) l.onValue(value);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }
 
 function macBytes(mac: string): number[] {

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { PluginEvent } from '../plugin_event';
+import type { AppLifecycle, Unsubscribe } from './types';
+
+export interface AppLike {
+  addListener(eventName: 'backButton', listener: (event: unknown) => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * The hardware back key. While the plugin has a listener the shell no longer goes back or
+ * closes the app by itself, so every press reaches the navigator's back handling.
+ */
+export class NativeAppLifecycle implements AppLifecycle {
+  private handler: (() => void) | null = null;
+  private readonly presses: PluginEvent<unknown>;
+  private listening = false;
+
+  constructor(private readonly app: AppLike = App) {
+    this.presses = new PluginEvent(
+      (listener) => this.app.addListener('backButton', listener),
+      () => console.warn('app: the back key cannot be received'),
+    );
+  }
+
+  onBack(handler: () => void): Unsubscribe {
+    this.handler = handler;
+    if (!this.listening) {
+      this.listening = true;
+      this.presses.listen(() => this.handler?.());
+    }
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
+  }
+
+  exit(): void {
+    // iOS has no way for an app to quit itself; the call is refused there.
+    this.app.exitApp().catch(() => console.warn('app: cannot exit here'));
+  }
+}
