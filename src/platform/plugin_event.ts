@@ -10,6 +10,7 @@ type AddListener<T> = (listener: (event: T) => void) => Promise<PluginListenerHa
 export class PluginEvent<T> {
   private readonly listeners = new Set<(event: T) => void>();
   private added: Promise<unknown> | null = null;
+  private slot: { current: ((event: T) => void) | null } | null = null;
 
   constructor(
     private readonly add: AddListener<T>,
@@ -21,6 +22,23 @@ export class PluginEvent<T> {
     this.added ??= this.add((event) => this.emit(event)).catch(this.onAddFailed);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * One handler at a time beside any listeners: installing one replaces the last, and the
+   * returned call removes only its own.
+   */
+  replaceHandler(handler: (event: T) => void): () => void {
+    if (!this.slot) {
+      const slot: { current: ((event: T) => void) | null } = { current: null };
+      this.slot = slot;
+      this.listen((event) => slot.current?.(event));
+    }
+    const slot = this.slot;
+    slot.current = handler;
+    return () => {
+      if (slot.current === handler) slot.current = null;
     };
   }
 

@@ -13,9 +13,7 @@ export interface AppLike {
  * closes the app by itself, so every press reaches the navigator's back handling.
  */
 export class NativeAppLifecycle implements AppLifecycle {
-  private handler: (() => void) | null = null;
   private readonly presses: PluginEvent<unknown>;
-  private listening = false;
 
   constructor(private readonly app: AppLike = App) {
     this.presses = new PluginEvent(
@@ -25,14 +23,7 @@ export class NativeAppLifecycle implements AppLifecycle {
   }
 
   onBack(handler: () => void): Unsubscribe {
-    this.handler = handler;
-    if (!this.listening) {
-      this.listening = true;
-      this.presses.listen(() => this.handler?.());
-    }
-    return () => {
-      if (this.handler === handler) this.handler = null;
-    };
+    return this.presses.replaceHandler(() => handler());
   }
 
   exit(): void {

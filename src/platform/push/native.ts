@@ -19,9 +19,7 @@ export const VeltoPush = registerPlugin<VeltoPushPlugin>('VeltoPush');
  * nothing is uploaded, as in a browser; the app's own routing checks every message it gets.
  */
 export class NativePush implements PushService {
-  private handler: ((message: PushCustomMessage) => void) | null = null;
   private readonly messages: PluginEvent<unknown>;
-  private listening = false;
 
   constructor(private readonly plugin: VeltoPushPlugin = VeltoPush) {
     this.messages = new PluginEvent(
@@ -43,12 +41,9 @@ export class NativePush implements PushService {
   }
 
   setCustomMessageHandler(handler: (message: PushCustomMessage) => void): void {
-    this.handler = handler;
-    if (this.listening) return;
-    this.listening = true;
-    this.messages.listen((message) => {
+    this.messages.replaceHandler((message) => {
       if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-        this.handler?.(message as PushCustomMessage);
+        handler(message as PushCustomMessage);
       }
     });
   }
