@@ -98,7 +98,6 @@ interface Link {
 class NativeBleCharacteristic implements BleCharacteristic {
   readonly lastValueStream = new ReplayStream<number[]>([]);
   private readonly notifications: PluginEvent<unknown>;
-  private listening = false;
 
   constructor(
     readonly uuid: string,
@@ -122,11 +121,8 @@ class NativeBleCharacteristic implements BleCharacteristic {
       await this.link.plugin.stopNotifications(this.options);
       return false;
     }
-    if (!this.listening) {
-      this.listening = true;
-      // Added before the switch so that the first notification is not missed.
-      this.notifications.listen((event) => this.lastValueStream.emit(bytesOf(record(event).value)));
-    }
+    // Added before the switch so that the first notification is not missed.
+    this.notifications.replaceHandler((event) => this.lastValueStream.emit(bytesOf(record(event).value)));
     await this.link.plugin.startNotifications(this.options);
     return true;
   }
@@ -141,7 +137,6 @@ class NativeBleDevice implements BleDevice {
   readonly connectionState = new ReplayStream<BleConnectionState>('disconnected');
   readonly mtu = new ReplayStream<number>(DEFAULT_MTU);
   private readonly drops: PluginEvent<unknown>;
-  private watchingDrops = false;
   private attempt: { reject: (error: Error) => void; done: Promise<void> } | null = null;
   private readonly characteristics = new Map<string, NativeBleCharacteristic>();
 
@@ -209,9 +204,7 @@ class NativeBleDevice implements BleDevice {
 
   /** The plugin's disconnect callback: the device or the radio ended the link. */
   private watchDrops(): void {
-    if (this.watchingDrops) return;
-    this.watchingDrops = true;
-    this.drops.listen(() => {
+    this.drops.replaceHandler(() => {
       const pending = this.attempt;
       this.attempt = null;
       pending?.reject(new Error('the device disconnected'));
@@ -287,7 +280,6 @@ export class NativeBle implements BleCentral {
   readonly scanResults = new ReplayStream<readonly BleScanResult[]>(undefined, false);
   private initializing: Promise<void> | null = null;
   private readonly scanEvents: PluginEvent<unknown>;
-  private watchingScan = false;
   private scan: RunningScan | null = null;
   private scanRequest = 0;
   private scanned = false;
@@ -340,10 +332,7 @@ export class NativeBle implements BleCentral {
     // iOS keeps the filters of a scan still running, so the old one is stopped first.
     if (replacing) await this.plugin.stopLEScan().catch(() => {});
     if (request !== this.scanRequest) return;
-    if (!this.watchingScan) {
-      this.watchingScan = true;
-      this.scanEvents.listen((event) => this.onScanResult(event));
-    }
+    this.scanEvents.replaceHandler((event) => this.onScanResult(event));
     const scan: RunningScan = {
       results: [],
       timer: setTimeout(() => {

@@ -1,3 +1,4 @@
+import { base64ToBlob } from '../temp_files/encoding';
 import type { LocalFile } from '../temp_files/types';
 import type { ImagePicker, PickRequest } from './types';
 
@@ -7,16 +8,11 @@ export type SimPickAnswer = 'pick' | 'cancel' | 'fail';
 const FALLBACK_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGOQ7w8kCTGMahjVMHw1AABf6v8BfKUvrAAAAABJRU5ErkJggg==';
 
-function base64Blob(base64: string, type: string): Blob {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type });
-}
-
 function dataUrlBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]+)(;base64)?,(.*)$/s.exec(dataUrl);
   if (!match) throw new Error('not a data URL');
   return match[2]
-    ? base64Blob(match[3], match[1])
+    ? base64ToBlob(match[3], match[1])
     : new Blob([decodeURIComponent(match[3])], { type: match[1] });
 }
 
@@ -25,12 +21,12 @@ function canDraw(): boolean {
 }
 
 async function drawPicture(width: number, height: number, index: number): Promise<Blob> {
-  if (!canDraw()) return base64Blob(FALLBACK_PNG, 'image/png');
+  if (!canDraw()) return base64ToBlob(FALLBACK_PNG, 'image/png');
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const g = canvas.getContext('2d');
-  if (!g) return base64Blob(FALLBACK_PNG, 'image/png');
+  if (!g) return base64ToBlob(FALLBACK_PNG, 'image/png');
   const gradient = g.createLinearGradient(0, 0, width, height);
   gradient.addColorStop(0, '#1F8F51');
   gradient.addColorStop(1, '#F2C94C');
@@ -46,7 +42,7 @@ async function drawPicture(width: number, height: number, index: number): Promis
   g.textBaseline = 'middle';
   g.fillText(String(index + 1), width / 2, height / 2);
   return new Promise((resolve) =>
-    canvas.toBlob((blob) => resolve(blob ?? base64Blob(FALLBACK_PNG, 'image/png')), 'image/png'),
+    canvas.toBlob((blob) => resolve(blob ?? base64ToBlob(FALLBACK_PNG, 'image/png')), 'image/png'),
   );
 }
 
