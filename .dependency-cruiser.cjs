@@ -1,4 +1,11 @@
 /** The layering: arrows only point down; the app never reaches the development server. */
+
+// share/ in two: what http/ uses (the store, the constants, the toast and sheets, and the
+// permission prompt and album save of a picture download) sits below it; everything else in
+// share/ may call the server and sits above it.
+const SHARE_BELOW_HTTP =
+  '^src/share/(constants/|services/|utils/(kvShareWidget|Permission|kvImagePicker|kvImageCrop)\\.)';
+
 module.exports = {
   forbidden: [
     {
@@ -53,6 +60,20 @@ module.exports = {
       comment: 'http/ and share/ serve the screens; they never reach into view/ or the route table.',
       from: { path: '^src/(http|share)/' },
       to: { path: '^src/(view|routes)/' },
+    },
+    {
+      name: 'http-uses-only-the-share-below-it',
+      severity: 'error',
+      comment: 'http/ may use only the part of share/ that never calls the server.',
+      from: { path: '^src/http/' },
+      to: { path: '^src/share/', pathNot: SHARE_BELOW_HTTP },
+    },
+    {
+      name: 'share-below-http-stays-below',
+      severity: 'error',
+      comment: 'What http/ uses of share/ never reaches back up into http/ or the rest of share/.',
+      from: { path: SHARE_BELOW_HTTP },
+      to: { path: ['^src/http/', '^src/share/'], pathNot: SHARE_BELOW_HTTP },
     },
     {
       name: 'no-circular',

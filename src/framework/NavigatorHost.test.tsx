@@ -153,4 +153,19 @@ describe('a page that fails', () => {
     fireEvent.click(screen.getByText('failed, retry'));
     await screen.findByText(shown);
   });
+
+  it('a page held before it closes is inert: no tap reaches it until the pause ends', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<NavigatorHost />);
+    act(() => void nav.replaceAll('/counter'));
+    const button = await screen.findByText('count 0');
+    const page = button.closest('.fw-page')!;
+    let held: Promise<boolean> = Promise.resolve(false);
+    act(() => void (held = nav.hold(nav.current!, 800)));
+    expect(page).toHaveAttribute('inert');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    await expect(held).resolves.toBe(true);
+    expect(page).not.toHaveAttribute('inert');
+    vi.useRealTimers();
+  });
 });

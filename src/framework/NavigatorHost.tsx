@@ -71,7 +71,13 @@ const Page = observer(function Page({
   else if (!nav.isBound(entry)) content = <div className="fw-page-blank" />;
   else content = <Component {...entry.props} />;
   return (
-    <div className={`fw-page${top ? ' fw-page-top' : ''}`} aria-hidden={!top} data-route={entry.path}>
+    <div
+      className={`fw-page${top ? ' fw-page-top' : ''}`}
+      aria-hidden={!top}
+      // Held before it closes: no tap or key reaches the page meanwhile.
+      inert={nav.isHeld(entry) || undefined}
+      data-route={entry.path}
+    >
       <RouteContext.Provider value={entry}>
         {/* A page that throws, or whose code cannot be loaded, fails alone. */}
         <RenderBoundary fallback={fallback} onRetry={entry.reload} label={entry.path || 'page'}>

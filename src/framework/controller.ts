@@ -1,6 +1,11 @@
 import type { Scope, ScopeAware, Type } from './container';
 import { InFlight } from './in_flight';
+import { debugLog } from './log';
+import { nav, type RouteEntry } from './navigator';
 import { overlay } from './overlay';
+
+/** The pause between a success message and the screen that closes after it. */
+export const SUCCESS_PAUSE_MS = 800;
 
 export type Unsubscribe = () => void;
 
@@ -158,6 +163,44 @@ export abstract class Controller implements ScopeAware {
   protected showLoading(text: string): Unsubscribe {
     const token = overlay.showLoading(text);
     return this.addSubscription(() => overlay.hideLoading(token));
+  }
+
+  /**
+   * The end of a successful change: shows `message`, holds the page for the pause (it takes no
+   * taps and ignores the back key), then closes it, with whatever it opened above itself, and
+   * hands `result` to its opener. `alsoBelow` closes that many pages under it too. `page` is
+   * the page this is for when the controller serves several (by default its own route's).
+   * Resolves false when the page went away during the pause; nothing else is closed then.
+   */
+  protected async closeAfterSuccess(
+    message: unknown,
+    result?: unknown,
+    { page, alsoBelow }: { page?: RouteEntry; alsoBelow?: number } = {},
+  ): Promise<boolean> {
+    const entry = page ?? this.ownPage();
+    if (!(await this.pauseAfterSuccess(message, { page: entry }))) return false;
+    nav.close(entry!, result, { alsoBelow });
+    return true;
+  }
+
+  /**
+   * The same message and held pause, for a screen that goes on elsewhere itself afterwards
+   * (sign-in). Resolves true when the page is still there to do so.
+   */
+  protected async pauseAfterSuccess(
+    message: unknown,
+    { page }: { page?: RouteEntry } = {},
+  ): Promise<boolean> {
+    overlay.showToast(message);
+    const entry = page ?? this.ownPage();
+    if (!entry || this.isClosed) return false;
+    return (await nav.hold(entry, SUCCESS_PAUSE_MS)) && !this.isClosed;
+  }
+
+  private ownPage(): RouteEntry | undefined {
+    const entry = this.scope ? nav.entryOf(this.scope) : undefined;
+    if (!entry) debugLog(`${this.constructor.name}: no page of its own to close`);
+    return entry;
   }
 
   /** Timers and subscriptions still pending (for leak checks). */

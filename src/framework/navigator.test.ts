@@ -511,3 +511,96 @@ describe('code of a route', () => {
     expect(page).toHaveBeenCalledTimes(2);
   });
 });
+
+/** Saves, then leaves the way every screen does after a success. */
+class SavingController extends Controller {
+  save(result: unknown, options?: { alsoBelow?: number }) {
+    return this.closeAfterSuccess('保存成功', result, options);
+  }
+  signIn(next: string) {
+    return this.pauseAfterSuccess('登录成功').then((still) => {
+      if (still) void nav.replaceAll(next);
+      return still;
+    });
+  }
+}
+
+describe('closing after a success', () => {
+  const routesWithSaving: RouteDef[] = [
+    ...routes,
+    {
+      name: '/device_setting',
+      page: blank,
+      binding: { dependencies: (s: Scope) => s.lazyPut(SavingController, () => new SavingController()) },
+      children: [{ name: '/device_wifi', page: blank }],
+    },
+  ];
+  const saving = () => nav.stack.find((e) => e.path === '/device_setting')!.scope.find(SavingController);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav.setRoutes(routesWithSaving);
+    void nav.replaceAll('/home');
+  });
+
+  it('shows the message, holds the page for 800 ms, then hands the opener its result', async () => {
+    const opened = nav.push('/device_setting');
+    const closed = saving().save({ isEidt: true });
+    expect(overlay.toast?.text).toBe('保存成功');
+    expect(nav.isHeld(nav.current!)).toBe(true);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(nav.currentRoute).toBe('/device_setting');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(closed).resolves.toBe(true);
+    await expect(opened).resolves.toEqual({ isEidt: true });
+    expect(nav.currentRoute).toBe('/home');
+  });
+
+  it('ignores the back key during the pause, so the result still reaches the opener', async () => {
+    const opened = nav.push('/device_setting');
+    void saving().save({ isChange: true });
+    await nav.handleBack();
+    expect(nav.currentRoute).toBe('/device_setting');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect(opened).resolves.toEqual({ isChange: true });
+  });
+
+  it('closes its own page and what it opened above it, never the page below', async () => {
+    void nav.push('/device_setting');
+    const closed = saving().save(undefined);
+    // Something opened the Wi-Fi page over it meanwhile (no tap can, code might).
+    void nav.push('/device_setting/device_wifi');
+    await vi.advanceTimersByTimeAsync(800);
+    await closed;
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home']);
+  });
+
+  it('closes the pages it names below it too (unbinding leaves the device page as well)', async () => {
+    void nav.push('/feeder');
+    void nav.push('/device_setting');
+    const closed = saving().save(undefined, { alsoBelow: 1 });
+    await vi.advanceTimersByTimeAsync(800);
+    await closed;
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home']);
+  });
+
+  it('closes nothing when its page went away during the pause', async () => {
+    void nav.push('/device_setting');
+    const controller = saving();
+    const closed = controller.save(undefined);
+    void nav.replaceAll('/login');
+    void nav.push('/home');
+    await vi.advanceTimersByTimeAsync(800);
+    await expect(closed).resolves.toBe(false);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/login', '/home']);
+  });
+
+  it('a screen that goes elsewhere after the pause does so only while it is still there', async () => {
+    void nav.push('/device_setting');
+    const still = saving().signIn('/feeder');
+    expect(nav.isHeld(nav.current!)).toBe(true);
+    await vi.advanceTimersByTimeAsync(800);
+    await expect(still).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/feeder']);
+  });
+});

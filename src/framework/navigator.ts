@@ -125,6 +125,8 @@ export class Navigator {
   private readonly bound = observable.set<number>();
   /** Entries whose binding failed to load (offline); their page offers to try again. */
   private readonly unbound = observable.set<number>();
+  /** Entries held for a pause before they close: how many holds each has. */
+  private readonly held = observable.map<number, number>();
   private readonly loading = new Set<Promise<void>>();
   private routes = new Map<string, FlatRoute>();
   private nextId = 1;
@@ -137,6 +139,7 @@ export class Navigator {
       replace: action,
       replaceAll: action,
       back: action,
+      close: action,
       pushPage: action,
       reset: action,
     });
@@ -242,11 +245,60 @@ export class Navigator {
     this.logChange();
   }
 
+  /**
+   * Removes `entry` with every page above it (their openers get nothing) and `alsoBelow` pages
+   * under it (never the last one); `entry`'s opener gets `result`. An entry already gone closes
+   * nothing, so a late close can never take another page.
+   */
+  close(entry: RouteEntry, result?: unknown, { alsoBelow = 0 }: { alsoBelow?: number } = {}): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    while (this.stack.length > index + 1) this.removeEntry(this.stack.pop()!, undefined);
+    this.removeEntry(this.stack.pop()!, result);
+    for (let i = 0; i < alsoBelow && this.stack.length > 1; i++)
+      this.removeEntry(this.stack.pop()!, undefined);
+    this.logChange();
+  }
+
+  /** The entry a scope belongs to (the page of a controller registered there). */
+  entryOf(scope: Scope): RouteEntry | undefined {
+    return this.stack.find((entry) => entry.scope === scope);
+  }
+
+  /**
+   * Holds `entry` for `ms`: meanwhile its page takes no taps or keys and the back key does
+   * nothing. Resolves whether the entry is still on the stack when the time is up.
+   */
+  hold(entry: RouteEntry, ms: number): Promise<boolean> {
+    if (!this.stack.includes(entry)) return Promise.resolve(false);
+    runInAction(() => this.held.set(entry.id, (this.held.get(entry.id) ?? 0) + 1));
+    return new Promise((resolve) => {
+      const end = (alive: boolean) => {
+        clearTimeout(timer);
+        cancel();
+        runInAction(() => {
+          const count = (this.held.get(entry.id) ?? 1) - 1;
+          if (count > 0) this.held.set(entry.id, count);
+          else this.held.delete(entry.id);
+        });
+        resolve(alive);
+      };
+      const timer = setTimeout(() => end(this.stack.includes(entry)), ms);
+      const cancel = entry.scope.onDispose(() => end(false));
+    });
+  }
+
+  isHeld(entry: RouteEntry): boolean {
+    return this.held.has(entry.id);
+  }
+
   /** The browser's back button and the phone's back key both end here. */
   async handleBack(): Promise<void> {
     if (overlay.dismissTop()) return;
     const top = this.current;
     if (!top) return;
+    // A page about to close after a success closes by itself, with its result.
+    if (this.isHeld(top)) return;
     if (top.backHandler) {
       await top.backHandler();
       return;

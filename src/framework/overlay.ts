@@ -100,7 +100,9 @@ class OverlayStore {
     return this.loadingText !== null;
   }
 
-  showToast(text: string): void {
+  /** Shows a short toast in place of the one showing. Nothing to say (not a text, or empty) shows nothing. */
+  showToast(text: unknown): void {
+    if (typeof text !== 'string' || text === '') return;
     this.toast = { id: this.nextId++, text };
   }
 

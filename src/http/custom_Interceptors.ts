@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { permanentScope } from '../framework/container';
+import { permanentScope, type Scope } from '../framework/container';
 import { debugLog } from '../framework/log';
 import { nav } from '../framework/navigator';
 import { overlay } from '../framework/overlay';
@@ -12,9 +12,21 @@ import { redactedText } from './redact';
 export const LOADING_TEXT = 'loading...';
 export const NO_NETWORK_TEXT = '当前网络不可用，请检查您的网络';
 export const TOKEN_CHECK_PATH = 'account/verify_token';
+/** What a refusal says when the server gave no text of its own: no refusal is silent. */
+export const REFUSAL_FALLBACK_TEXT = '操作失败，请稍后重试';
+
+/** The text a refusal shows: the server's, or ours when it sent none (empty, or not a text). */
+export function refusalText(message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : REFUSAL_FALLBACK_TEXT;
+}
 
 export interface RequestExtra {
   hideLoading?: boolean;
+  /**
+   * The request belongs to no one screen (push set-up, the update check): its failure toast
+   * shows even after the screen that sent it was left.
+   */
+  appWide?: boolean;
 }
 
 declare module 'axios' {
@@ -24,6 +36,8 @@ declare module 'axios' {
   interface InternalAxiosRequestConfig {
     /** Ends the loading overlay this request showed (and only that one). */
     endLoading?: () => void;
+    /** The route that sent the request; once it is closed, the request's toasts are dropped. */
+    owner?: Scope;
   }
 }
 
@@ -80,7 +94,8 @@ export class CustomInterceptors {
         `=>data: ${redactedText(config.data instanceof FormData ? config.data : (config.data ?? null), path, true)}` +
         `=>queryParameters: ${redactedText(config.params ?? {}, path, true)}`,
     );
-    if (config.extra?.hideLoading !== true) config.endLoading = showLoadingForCurrentRoute();
+    if (config.extra?.appWide !== true) config.owner = nav.current?.scope;
+    if (config.extra?.hideLoading !== true) config.endLoading = showLoadingFor(config.owner);
     return config;
   };
 
@@ -103,14 +118,15 @@ export class CustomInterceptors {
     const body = response.data as { code: number; message?: unknown };
     debugLog(`response.data:${body.code}`);
     debugLog(`response.statusCode:${body.code}`);
-    const message = typeof body.message === 'string' ? body.message : '';
+    const message = refusalText(body.message);
     if (body.code === 403) {
       await this.wait(800);
       if (pathOf(response.config) === TOKEN_CHECK_PATH) return response;
+      // The way back to sign-in concerns the whole app: its reason shows whichever page is open.
       KvWidget.kvToast(message);
       void nav.replaceAll('/login');
     } else {
-      KvWidget.kvToast(message);
+      toastFor(response.config, message);
     }
     endLoading(response.config);
     throw new HandledRefusal(body.code);
@@ -120,7 +136,7 @@ export class CustomInterceptors {
     if (error instanceof HandledRefusal || error instanceof AppException) throw error;
     const axiosError = error as AxiosError;
     const kind = failureKind(axiosError);
-    if (kind === 'other' && !(await isConnected())) KvWidget.kvToast(NO_NETWORK_TEXT);
+    if (kind === 'other' && !(await isConnected())) toastFor(axiosError.config, NO_NETWORK_TEXT);
     throw this.fail(
       {
         kind,
@@ -142,7 +158,7 @@ export class CustomInterceptors {
     endLoading(config);
     const cause = failure.cause instanceof Error ? failure.cause.message : String(failure.cause ?? '');
     debugLog(`请求异常 PATH: ${path} => ${exception.message} (${cause})`);
-    KvWidget.kvToast(exception.message);
+    toastFor(config, exception.message);
     return exception;
   }
 }
@@ -151,13 +167,22 @@ export class CustomInterceptors {
  * The overlay of one request belongs to the route that was on top when it was sent: leaving
  * that route hides it at once, and the late reply then hides nothing another screen showed.
  */
-function showLoadingForCurrentRoute(): () => void {
+function showLoadingFor(owner: Scope | undefined): () => void {
   const token = overlay.showLoading(LOADING_TEXT);
-  const cancel = nav.current?.scope.onDispose(() => overlay.hideLoading(token));
+  const cancel = owner?.onDispose(() => overlay.hideLoading(token));
   return () => {
     cancel?.();
     overlay.hideLoading(token);
   };
+}
+
+/** A request's toast, unless the route that sent it is closed: a late reply says nothing there. */
+function toastFor(config: InternalAxiosRequestConfig | undefined, text: string): void {
+  if (config?.owner?.isDisposed) {
+    debugLog(`toast of a closed page dropped: ${text}`);
+    return;
+  }
+  KvWidget.kvToast(text);
 }
 
 function endLoading(config: InternalAxiosRequestConfig | undefined): void {

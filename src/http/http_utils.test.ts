@@ -375,21 +375,39 @@ describe('uploadImg', () => {
 describe('replies and overlays that outlive their screen', () => {
   const blank = () => Promise.resolve({ default: () => null });
 
+  const FALLBACK = '操作失败，请稍后重试';
   it.each([
-    [{ zh: '失败' }, ''],
-    [42, ''],
-    [['a'], ''],
-    ['已出粮', '已出粮'],
+    [200, { zh: '失败' }, ''],
+    [200, 42, ''],
+    [200, '', ''],
+    [200, undefined, undefined],
+    [200, '已出粮', '已出粮'],
+    [-1, { zh: '失败' }, FALLBACK],
+    [-1, ['a'], FALLBACK],
+    [-1, '', FALLBACK],
+    [-1, null, FALLBACK],
+    [-1, undefined, FALLBACK],
+    [-1, '已被绑定', '已被绑定'],
   ])(
-    'a message %j reaches the screen as %j, and a toast of it shows nothing broken',
-    async (message, seen) => {
-      onPost('m', { code: -1, message, data: null } as never);
+    'code %i with the message %j reaches the screen as %j, and a toast of it shows nothing broken',
+    async (code, message, seen) => {
+      onPost('m', { code, message, data: null } as never);
       const res = await HttpUtil.instance.post('m', {});
       expect(res?.message).toBe(seen);
       KvWidget.kvToast(res?.message);
-      expect(overlay.toast?.text ?? '').toBe(seen);
+      expect(overlay.toast?.text ?? '').toBe(seen ?? '');
     },
   );
+
+  it.each([
+    ['empty', ''],
+    ['not a text', { zh: '失败' }],
+    ['missing', undefined],
+  ])('a refusal the interceptor ends with its message %s shows our text', async (_name, message) => {
+    onPost('m', { code: 500, message, data: null } as never);
+    expect(await HttpUtil.instance.post('m', {})).toBeUndefined();
+    expect(overlay.toast?.text).toBe(FALLBACK);
+  });
 
   it('a page left while its request holds the overlay hides it at once; the late reply hides nothing newer', async () => {
     nav.setRoutes([
@@ -417,6 +435,59 @@ describe('replies and overlays that outlive their screen', () => {
     overlay.hideLoading(newer);
   });
 
+  /** A reply to `path` held back: `arrived` once the request is in, `answer` lets the reply go. */
+  function heldReply(path: string, reply: () => Response) {
+    let answer: () => void = () => {};
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server.use(
+      http.get(`*/velto/${path}`, async () => {
+        const released = new Promise<void>((resolve) => (answer = resolve));
+        arrive();
+        await released;
+        return reply();
+      }),
+    );
+    return { arrived, answer: () => answer() };
+  }
+
+  it.each([
+    ['a refusal', () => HttpResponse.json(envelope(null, 500, '服务器内部错误'))],
+    ['a failure in transport', () => HttpResponse.error()],
+    ['a reply that is no envelope', () => HttpResponse.text('oops')],
+  ])('%s that arrives after its page was left shows no toast there', async (_name, reply) => {
+    nav.setRoutes([
+      { name: '/home', page: blank },
+      { name: '/setting', page: blank },
+    ]);
+    void nav.replaceAll('/home');
+    void nav.push('/setting');
+    const held = heldReply('late', reply);
+    const pending = HttpUtil.instance.get('late', { options: { extra: { hideLoading: true } } });
+    await held.arrived;
+    nav.back();
+    held.answer();
+    expect(await pending).toBeUndefined();
+    expect(overlay.toast).toBeNull();
+  });
+
+  it('an app-wide request keeps its toast after the page that sent it was left', async () => {
+    nav.setRoutes([
+      { name: '/', page: blank },
+      { name: '/home', page: blank },
+    ]);
+    void nav.replaceAll('/');
+    const held = heldReply('wide', () => HttpResponse.json(envelope(null, 500, '服务器内部错误')));
+    const pending = HttpUtil.instance.get('wide', {
+      options: { extra: { hideLoading: true, appWide: true } },
+    });
+    await held.arrived;
+    void nav.replaceAll('/home');
+    held.answer();
+    await pending;
+    expect(overlay.toast?.text).toBe('服务器内部错误');
+  });
+
   it("a reply without the overlay leaves another request's overlay up", async () => {
     let answer: () => void = () => {};
     server.use(
@@ -433,5 +504,26 @@ describe('replies and overlays that outlive their screen', () => {
     answer();
     await shown;
     expect(overlay.isLoading).toBe(false);
+  });
+});
+
+describe('postChange: a command whose outcome may be unknown', () => {
+  it.each([
+    ['an accepted change', () => HttpResponse.json(envelope(null, 200, '设置成功')), 200, false],
+    ['a refusal that reaches the caller', () => HttpResponse.json(envelope(null, -1, '设备离线')), -1, false],
+    [
+      'a refusal the interceptor ends',
+      () => HttpResponse.json(envelope(null, 500, '服务器内部错误')),
+      undefined,
+      false,
+    ],
+    ['a dropped connection', () => HttpResponse.error(), undefined, true],
+    ['a reply that is no envelope', () => HttpResponse.text('<html>'), undefined, true],
+  ])('%s: reads the state back only when nobody knows what happened', async (_n, reply, code, readBack) => {
+    server.use(http.post('*/velto/set', reply));
+    const read = vi.fn(async () => {});
+    const res = await HttpUtil.instance.postChange('set', { lock: 1 }, { readBack: read });
+    expect(res?.code).toBe(code);
+    expect(read).toHaveBeenCalledTimes(readBack ? 1 : 0);
   });
 });

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosRequestTransformer } from 'axios';
 import { settings } from '../settings';
-import { CustomInterceptors, type RequestExtra } from './custom_Interceptors';
+import { CustomInterceptors, HandledRefusal, refusalText, type RequestExtra } from './custom_Interceptors';
 import { debugLog } from '../framework/log';
 import { platform } from '../platform';
 
@@ -87,14 +87,28 @@ export function downloadFileName(url: string): string {
 
 /**
  * The envelope as screens may use it: a `message` that is not text is dropped here, once, so
- * no screen shows an object. A missing message stays missing (some screens have their own).
+ * no screen shows an object. A refusal (a negative code) always carries a text to show, ours
+ * when the server sent none. A success's missing message stays missing (some screens have
+ * their own) and an empty one stays silent.
  */
 function checkedEnvelope<T>(envelope: ApiEnvelope<T>): ApiEnvelope<T> {
   const message: unknown = envelope.message;
+  if (envelope.code !== 200) {
+    if (typeof message === 'string' && message !== '') return envelope;
+    debugLog(`refusal without a text of its own: ${message === '' ? 'empty' : typeof message}`);
+    return { ...envelope, message: refusalText(message) };
+  }
   if (message === undefined || message === null || typeof message === 'string') return envelope;
   debugLog(`reply message is not text: ${typeof message}`);
   return { ...envelope, message: '' };
 }
+
+/** How a request ended: with an envelope, refused by the server, or with no answer at all. */
+type Outcome<T> =
+  | { kind: 'envelope'; envelope: ApiEnvelope<T> }
+  | { kind: 'refused' }
+  /** A time-out, a dropped connection, an unreadable reply: it may or may not have taken effect. */
+  | { kind: 'unanswered' };
 
 let shared: AxiosInstance | null = null;
 let sharedInterceptors = new CustomInterceptors();
@@ -133,6 +147,26 @@ export class HttpUtil {
     { options }: { options?: RequestOptions } = {},
   ): Promise<ApiEnvelope<T> | undefined> {
     return this.send<T>({ method: 'post', url: path, data: body, extra: options?.extra });
+  }
+
+  /**
+   * `post` for a command that changes something on the server or a device. One that ended
+   * without an answer may or may not have taken effect: `readBack` then asks for the state
+   * again, so the screen shows what the server holds rather than a guess, before this resolves
+   * undefined. A refusal resolves undefined at once; the screen keeps the state it refused.
+   */
+  async postChange<T = unknown>(
+    path: string,
+    body: Record<string, unknown>,
+    { readBack, options }: { readBack: () => Promise<unknown>; options?: RequestOptions },
+  ): Promise<ApiEnvelope<T> | undefined> {
+    const outcome = await this.request<T>({ method: 'post', url: path, data: body, extra: options?.extra });
+    if (outcome.kind === 'envelope') return outcome.envelope;
+    if (outcome.kind === 'unanswered') {
+      debugLog(`${path} ended without an answer: reading the state back`);
+      await readBack();
+    }
+    return undefined;
   }
 
   /** Multipart upload of picked pictures as image0, image1, ... in order. */
@@ -181,12 +215,17 @@ export class HttpUtil {
   }
 
   private async send<T>(config: AxiosRequestConfig): Promise<ApiEnvelope<T> | undefined> {
+    const outcome = await this.request<T>(config);
+    // Anything else is already shown by the interceptor; the screen stays as it was.
+    return outcome.kind === 'envelope' ? outcome.envelope : undefined;
+  }
+
+  private async request<T>(config: AxiosRequestConfig): Promise<Outcome<T>> {
     try {
       const response = await this.client.request(config);
-      return checkedEnvelope<T>(response.data as ApiEnvelope<T>);
-    } catch {
-      // Already shown by the interceptor; the screen stays as it was.
-      return undefined;
+      return { kind: 'envelope', envelope: checkedEnvelope<T>(response.data as ApiEnvelope<T>) };
+    } catch (error) {
+      return error instanceof HandledRefusal ? { kind: 'refused' } : { kind: 'unanswered' };
     }
   }
 }

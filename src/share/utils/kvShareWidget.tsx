@@ -103,7 +103,6 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
 export class KvWidget {
   /** Shows a short toast; a toast already showing is replaced. Nothing to say shows nothing. */
   static kvToast(text: string | null | undefined): void {
-    if (typeof text !== 'string' || text === '') return;
     overlay.showToast(text);
   }
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { debugLog } from '../../framework/log';
-import { blockType, getTypeBlockStatsList, type MessageTypeRecord } from '../services/message_type';
+import { blockType, getTypeBlockStatsList, type MessageTypeRecord } from './message_type';
 import { KvWidget } from './kvShareWidget';
 
 /**

@@ -21,7 +21,9 @@ export const hideLoading = { options: { extra: { hideLoading: true } } };
  * `pageIndex` is the page last shown, so it moves on only when that page arrived; one page
  * loads at a time; a reply for a list that was refreshed since is dropped; page 1 replaces
  * the items and later pages are appended, the last one included, skipping items already
- * shown (a list that shifted between two pages would repeat them).
+ * shown (a list that shifted between two pages would repeat them). The server pages by
+ * position, so once items left its list (deleted, un-liked) the next load-more starts that
+ * many items earlier: the items that moved up are reached, the repeats skipped.
  */
 export abstract class PagedController<T extends object> extends Controller {
   loading = true;
@@ -40,6 +42,8 @@ export abstract class PagedController<T extends object> extends Controller {
   /** Counts the loads from page 1; a reply of an older count is dropped. */
   private generation = 0;
   private nextPage: Promise<boolean> | null = null;
+  /** Items that left the server's list since the pages shown were fetched. */
+  private departed = 0;
 
   constructor() {
     super();
@@ -86,8 +90,9 @@ export abstract class PagedController<T extends object> extends Controller {
   protected loadFirstPage(): Promise<boolean> {
     this.generation += 1;
     this.nextPage = null;
+    this.departed = 0;
     runInAction(() => (this.lastPage = false));
-    return this.loadPage(1, this.generation);
+    return this.loadPage(1, this.generation, true);
   }
 
   /** Starts loading the page after the one shown; resolves when it is shown or dropped. */
@@ -95,9 +100,17 @@ export abstract class PagedController<T extends object> extends Controller {
     if (this.lastPage || this.loading || this.loadFailed) return Promise.resolve(false);
     if (!this.nextPage) {
       const generation = this.generation;
-      const load = this.loadPage(this.pageIndex + 1, generation).finally(() => {
-        if (this.nextPage === load) this.nextPage = null;
-      });
+      const departed = this.departed;
+      const page = Math.max(1, this.pageIndex + 1 - Math.ceil(departed / this.pageSize));
+      const load = this.loadPage(page, generation, false)
+        .then((shown) => {
+          // The page just shown was fetched after those departures.
+          if (shown) this.departed -= departed;
+          return shown;
+        })
+        .finally(() => {
+          if (this.nextPage === load) this.nextPage = null;
+        });
       this.nextPage = load;
     }
     return this.nextPage;
@@ -146,11 +159,19 @@ export abstract class PagedController<T extends object> extends Controller {
     runInAction(() => (this.items = this.items.map((item) => (pick(item) ? change(item) : item))));
   }
 
+  /** Takes items off the list that the server has taken off its own. */
   protected removeItems(pick: (item: T) => boolean): void {
+    const before = this.items.length;
     runInAction(() => (this.items = this.items.filter((item) => !pick(item))));
+    this.itemsLeftList(before - this.items.length);
   }
 
-  private async loadPage(page: number, generation: number): Promise<boolean> {
+  /** `count` items left the server's list (shown or not, as a favourite un-liked stays shown). */
+  protected itemsLeftList(count = 1): void {
+    this.departed += count;
+  }
+
+  private async loadPage(page: number, generation: number, replace: boolean): Promise<boolean> {
     const res = await this.requestPage(page, this.pageSize);
     if (!res || this.closed || generation !== this.generation) return false;
     const data: unknown = res.data;
@@ -160,13 +181,13 @@ export abstract class PagedController<T extends object> extends Controller {
       debugLog(`page ${page}: no list or last_page in the reply`);
       return false;
     }
-    if (page > 1 && this.appendDelayMs > 0) {
+    if (!replace && this.appendDelayMs > 0) {
       if (!(await this.delay(this.appendDelayMs)) || generation !== this.generation) return false;
     }
     runInAction(() => {
       this.lastPage = last;
       this.pageIndex = page;
-      if (page === 1) {
+      if (replace) {
         this.items = list;
         return;
       }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../../framework/log';
-import type { MessageTypeRecord } from '../services/message_type';
+import type { MessageTypeRecord } from '../utils/message_type';
 import { KvWidget } from '../utils/kvShareWidget';
 import type { MessageTypeListController } from '../utils/message_type_list';
 import { KvSwitch } from './kv_switch';

@@ -1,5 +1,7 @@
 import { observable } from 'mobx';
+import { debugLog } from '../../framework/log';
 import { isRecord } from '../../framework/record';
+import { REFUSAL_FALLBACK_TEXT } from '../../http/custom_Interceptors';
 import { HttpUtil } from '../../http/http_utils';
 import { KvWidget } from '../../share/utils/kvShareWidget';
 import type { StorageService } from '../../share/services/storage_service';
@@ -55,7 +57,58 @@ export function newUserFields(): UserFields {
   return observable({ ...USER_FIELD_DEFAULTS });
 }
 
-/** The stored record, or null when there is none or it is not a JSON object. */
+/**
+ * The one check of a user record, made at start-up and before every write of `userInfo`: an
+ * object whose `mobile` is a text (start-up signs out without one) and whose other keys, where
+ * sent and not null, hold their kinds. `info_completed` may hold anything: start-up reads every
+ * value but false as complete. None for anything else; the reason is logged.
+ */
+export function checkUserRecord(value: unknown, log: (line: string) => void = debugLog): UserRecord | null {
+  if (!isRecord(value)) {
+    log('user record: not an object');
+    return null;
+  }
+  if (typeof value.mobile !== 'string') {
+    log(`user record: mobile is ${kindName(value.mobile)}, not a text`);
+    return null;
+  }
+  for (const [key, fallback] of Object.entries(USER_FIELD_DEFAULTS)) {
+    const sent = value[key];
+    if (key === 'info_completed' || sent === undefined || sent === null) continue;
+    const fits = typeof fallback === 'number' ? Number.isInteger(sent) : typeof sent === typeof fallback;
+    if (!fits) {
+      log(`user record: ${key} is ${kindName(sent)}`);
+      return null;
+    }
+  }
+  return value as UserRecord;
+}
+
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}
+
+/** The record of a stored text, when it passes the check. */
+export function parseUserRecord(
+  text: string | null,
+  log: (line: string) => void = debugLog,
+): UserRecord | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log('user record: stored text is not JSON');
+    return null;
+  }
+  return checkUserRecord(value, log);
+}
+
+/**
+ * The stored record for a screen to show, or null when there is none or it is not a JSON
+ * object; the screen applies what fits its fields.
+ */
 export function readStoredUser(storage: StorageService): Record<string, unknown> | null {
   const text = storage.readText('userInfo');
   if (text === null) return null;
@@ -72,12 +125,13 @@ export function removeUserInfo(storage: StorageService): Promise<void> {
 }
 
 /**
- * Fetches the signed-in user's record. None when no record arrived; a refusal is shown. The
- * caller stores it (`replaceUserInfo`), so a failed fetch leaves the stored record in place.
+ * Fetches the signed-in user's record. None when no usable record arrived; a refusal, and a
+ * record that fails the check, are shown. The caller stores it (`replaceUserInfo`), so a
+ * failed fetch leaves the stored record in place.
  */
 export async function fetchUserRecord({
   hideLoading = false,
-}: { hideLoading?: boolean } = {}): Promise<Record<string, unknown> | null> {
+}: { hideLoading?: boolean } = {}): Promise<UserRecord | null> {
   const res = await HttpUtil.instance.get<UserRecord>(
     'user/info',
     hideLoading ? { options: { extra: { hideLoading: true } } } : {},
@@ -87,24 +141,39 @@ export async function fetchUserRecord({
     KvWidget.kvToast(res.message);
     return null;
   }
-  return isRecord(res.data) ? res.data : null;
+  const record = checkUserRecord(res.data);
+  if (!record) KvWidget.kvToast(REFUSAL_FALLBACK_TEXT);
+  return record;
 }
 
-/** Writes a fresh record over the stored one; the entry is never left empty in between. */
-export function replaceUserInfo(storage: StorageService, record: object): Promise<void> {
-  return storage.writeText('userInfo', JSON.stringify(record));
+/**
+ * Writes a fresh record over the stored one; the entry is never left empty in between. A
+ * record that fails the check is not written (false): the stored one stays as it was.
+ */
+export function replaceUserInfo(storage: StorageService, record: unknown): boolean {
+  if (!checkUserRecord(record)) {
+    debugLog('user record: not stored, the stored one stays');
+    return false;
+  }
+  void storage.writeText('userInfo', JSON.stringify(record));
+  return true;
 }
 
 /**
  * Stores a finished sign-in. Returns false (storing nothing) when the reply carries no token,
- * which the signing-in screens treat as "nothing happened".
+ * which the signing-in screens treat as "nothing happened", or a record that fails the check,
+ * which they say they could not use.
  */
 export function storeSignIn(storage: StorageService, result: unknown): boolean {
   if (typeof result !== 'object' || result === null) return false;
   const { access_token, info } = result as Partial<LoginResult>;
   if (typeof access_token !== 'string' || access_token === '') return false;
+  if (!checkUserRecord(info)) {
+    KvWidget.kvToast(REFUSAL_FALLBACK_TEXT);
+    return false;
+  }
   void storage.writeText('token', access_token);
-  void storage.writeText('userInfo', JSON.stringify(info ?? {}));
+  replaceUserInfo(storage, info);
   return true;
 }
 

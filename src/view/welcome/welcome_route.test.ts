@@ -23,6 +23,12 @@ describe('welcomeDestination', () => {
     ['empty mobile', 200, record({ mobile: '', info_completed: true }), '/login'],
     ['mobile missing', 200, record({ info_completed: true }), '/login'],
     ['mobile not a text', 200, record({ mobile: 13800000001, info_completed: true }), '/login'],
+    [
+      'a stored record that fails the check',
+      200,
+      record({ mobile: '1380', nickname: { zh: 'n' } }),
+      '/login',
+    ],
     ['record not JSON', 200, '{not json', '/login'],
     ['record JSON but no object', 200, '"13800000001"', '/login'],
     ['record JSON null', 200, 'null', '/login'],

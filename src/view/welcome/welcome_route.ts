@@ -1,4 +1,5 @@
 import { debugLog } from '../../framework/log';
+import { parseUserRecord } from '../login/user_record';
 
 /**
  * Where the welcome screen sends the user, from the token check's code and the user record
@@ -12,16 +13,11 @@ export function welcomeDestination(
   const log = quiet ? () => undefined : debugLog;
   log(`token check: ${checkResult ?? 'none'}`);
   if (checkResult !== 200 || userInfoText === null) return '/login';
-  let record: unknown;
-  try {
-    record = JSON.parse(userInfoText);
-  } catch {
-    return '/login';
-  }
-  if (typeof record !== 'object' || record === null) return '/login';
-  const { mobile, info_completed } = record as { mobile?: unknown; info_completed?: unknown };
+  const record = parseUserRecord(userInfoText, log);
+  if (!record) return '/login';
+  const { mobile, info_completed } = record;
   log(`用户信息状态：${String(info_completed)}`);
-  if (typeof mobile !== 'string' || mobile === '') return '/login';
+  if (mobile === '') return '/login';
   if (info_completed === false) return '/login';
   return '/home';
 }

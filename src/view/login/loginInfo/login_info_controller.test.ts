@@ -127,15 +127,20 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a refusal', envelope(null, -1, '昵称含有敏感词')],
-    ['a 200 without a record', envelope(null, 200, '保存成功')],
-  ])('%s shows the message, keeps the form and the stored record', async (_name, reply) => {
+    ['a refusal', envelope(null, -1, '昵称含有敏感词'), '昵称含有敏感词'],
+    ['a 200 without a record', envelope(null, 200, '保存成功'), '操作失败，请稍后重试'],
+    [
+      'a 200 with a record that fails the check',
+      envelope({ ...STORED, mobile: 13800000001 }, 200, '保存成功'),
+      '操作失败，请稍后重试',
+    ],
+  ])('%s says so, keeps the form and the stored record', async (_name, reply, text) => {
     onPost('user/save', reply);
     const c = await openForm();
     c.setField('birthday', '1990-04-07');
     c.setCity({ name: '杭州市' });
     await c.enterVelto();
-    expect(overlay.toast?.text).toBe((reply as { message: string }).message);
+    expect(overlay.toast?.text).toBe(text);
     expect(JSON.parse(testApp().storage.readText('userInfo')!)).toEqual(STORED);
     await new Promise((r) => setTimeout(r, 900));
     expect(nav.currentRoute).toBe('/login/login_info');

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { nav } from '../../../framework/navigator';
-import { applyRecord, isRecord } from '../../../framework/record';
+import { applyRecord } from '../../../framework/record';
+import { REFUSAL_FALLBACK_TEXT } from '../../../http/custom_Interceptors';
 import { HttpUtil, type PickedMedia } from '../../../http/http_utils';
 import { StorageService } from '../../../share/services/storage_service';
 import { circleCropOption, KvImagePicker } from '../../../share/utils/kvImagePicker';
@@ -72,14 +73,16 @@ export class LoginInfoController extends Controller {
       if (this.userFields.nickname === '' || this.userFields.birthday === '') return;
       const body = { ...this.userFields };
       const res = await HttpUtil.instance.post<UserRecord>('user/save', body);
-      if (!res) return;
-      const saved = res.code === 200 && isRecord(res.data);
-      if (saved) void replaceUserInfo(this.find(StorageService), res.data);
-      KvWidget.kvToast(res.message);
-      if (!saved) return;
-      if (!(await this.delay(800))) return;
-      if (this.isEdit) nav.back({ isEidt: true });
-      else void nav.replaceAll('/home');
+      if (!res || this.closed) return;
+      if (res.code !== 200) return KvWidget.kvToast(res.message);
+      // Only a usable saved record replaces the stored one; without it the form stays to try again.
+      if (!replaceUserInfo(this.find(StorageService), res.data))
+        return KvWidget.kvToast(REFUSAL_FALLBACK_TEXT);
+      if (this.isEdit) {
+        await this.closeAfterSuccess(res.message, { isEidt: true });
+        return;
+      }
+      if (await this.pauseAfterSuccess(res.message)) void nav.replaceAll('/home');
     });
   }
 

@@ -6,6 +6,8 @@ import { COOL_FUN_DEFAULTS, FUN_DETAIL_ROUTE, postCollect, type CoolFunRecord } 
 /** A paged grid of articles with likes, opening each article's page (feed and favourites). */
 export abstract class ArticleListController extends PagedController<CoolFunRecord> {
   protected readonly itemDefaults = COOL_FUN_DEFAULTS;
+  /** The server lists only collected articles (favourites): one un-liked leaves its list. */
+  protected readonly collectedOnly: boolean = false;
 
   protected keyOf(item: CoolFunRecord): number {
     return item.cool_fun_id;
@@ -16,11 +18,7 @@ export abstract class ArticleListController extends PagedController<CoolFunRecor
     this.exclusive('detail', async () => {
       const result = await nav.push(FUN_DETAIL_ROUTE, { parameters: { cool_fun_id: String(coolFunId) } });
       if (!isRecord(result) || typeof result.collected !== 'boolean' || this.closed) return;
-      const collected = result.collected;
-      this.updateItems(
-        (item) => item.cool_fun_id === coolFunId,
-        (item) => ({ ...item, collected }),
-      );
+      this.setCollected(coolFunId, result.collected);
     });
 
   /** The heart of the card at `index`; resolves the state it shows afterwards. */
@@ -30,12 +28,17 @@ export abstract class ArticleListController extends PagedController<CoolFunRecor
     const id = item.cool_fun_id;
     const state = await this.exclusive(`like-${id}`, () => postCollect(liked, id));
     if (state == null || this.closed) return liked;
-    this.updateItems(
-      (other) => other.cool_fun_id === id,
-      (other) => ({ ...other, collected: state }),
-    );
+    this.setCollected(id, state);
     return state;
   };
+
+  /** Shows an article's new state on each of its cards. */
+  private setCollected(coolFunId: number, collected: boolean): void {
+    const pick = (item: CoolFunRecord) => item.cool_fun_id === coolFunId;
+    const uncollected = !collected && this.items.some((item) => pick(item) && item.collected);
+    this.updateItems(pick, (item) => ({ ...item, collected }));
+    if (uncollected && this.collectedOnly) this.itemsLeftList();
+  }
 
   /** Whether the heart of an article waits for the server. */
   likeBusy(coolFunId: number): boolean {

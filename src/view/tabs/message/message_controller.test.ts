@@ -210,6 +210,36 @@ describe('MessageController: deleting a message', () => {
   });
 });
 
+describe('MessageController: paging after deletions', () => {
+  it.each([
+    ['one message of page 1', [1003]],
+    ['two messages of page 2', [1012, 1015]],
+    ['a whole page of messages', Array.from({ length: 10 }, (_, i) => 1005 + i)],
+  ])(
+    'once %s left a list paged by position, loading more reaches every other message once',
+    async (_name, gone) => {
+      const all = serveMessages(35);
+      for (const id of gone)
+        onPost(`message/delete/${id}`, () => {
+          all.splice(
+            all.findIndex((m) => m.message_id === id),
+            1,
+          );
+          return envelope(null, 200, '删除成功');
+        });
+      const c = await openLoaded();
+      await c.onLoadGetList();
+      for (const id of gone) {
+        const done = c.deleteMessage(id);
+        await answerSheet(true);
+        await done;
+      }
+      while (!c.lastPage) expect(await c.onLoadGetList()).toBe(true);
+      expect(ids(c)).toEqual(all.map((m) => m.message_id));
+    },
+  );
+});
+
 describe('MessageController: clearing all', () => {
   it('asks first, then shows the reply without waiting for page 1, which comes back empty', async () => {
     const all = serveMessages(3);

@@ -136,6 +136,26 @@ describe('MineCollectController: loading', () => {
     void c.onRefresh();
     await vi.waitFor(() => expect(c.items.map((i) => i.cool_fun_id)).toEqual([2]));
   });
+  it('an article un-liked on page 1 leaves the server list; loading more still reaches the one that moved up', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const list = articles(1, 25);
+    onGet('user/collect_list', (req: Recorded) => {
+      const start = (Number(req.query.get('page_index')) - 1) * 10;
+      return envelope({ list: list.slice(start, start + 10), last_page: start + 10 >= list.length });
+    });
+    onPost('cool_fun/collect', () => {
+      list.splice(2, 1);
+      return envelope();
+    });
+    const c = await openCollect();
+    await c.onLikeButtonTapped(true, 2);
+    while (!c.lastPage) {
+      const more = c.onLoadGetList();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await more).toBe(true);
+    }
+    expect(c.items.map((i) => i.cool_fun_id)).toEqual(articles(1, 25).map((a) => a.cool_fun_id));
+  });
 });
 
 describe('MineCollectController: editing the profile', () => {

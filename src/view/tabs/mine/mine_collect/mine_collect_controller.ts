@@ -11,6 +11,7 @@ export class MineCollectController extends ArticleListController {
   edited = false;
   protected override appendDelayMs = 2000;
   protected override firstLoadOverlay = true;
+  protected override readonly collectedOnly = true;
 
   constructor() {
     super();

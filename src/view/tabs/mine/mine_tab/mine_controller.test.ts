@@ -132,6 +132,10 @@ describe('MineController: fetching the record', () => {
     ['a refused envelope', () => refuseUserInfo()],
     ['a negative code', () => onGet('user/info', envelope({ nickname: '别人' }, -1, '未登录'))],
     ['data that is not a record', () => onGet('user/info', envelope('大橘'))],
+    [
+      'a record that would sign the user out (mobile a number, nickname an object)',
+      () => onGet('user/info', envelope({ ...FULL, nickname: { zh: '大橘' }, mobile: 13800000001 })),
+    ],
     ['no reply at all', () => server.use(http.get('*/velto/user/info', () => HttpResponse.error()))],
   ])('after %s the stored record and the card stay as they were', async (_, answer) => {
     const text = JSON.stringify(FULL);
