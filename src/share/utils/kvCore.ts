@@ -48,8 +48,9 @@ export class KvCore {
   async checkUpdate(): Promise<void> {
     const body = await checkUpdateBody();
     debugLog(`current version: ${body.current_version}`);
+    // The answer concerns the whole app, whichever screen is open when it comes.
     const res = await HttpUtil.instance.post<AppVersionRecord>('entity/check_update', body, {
-      options: { extra: { hideLoading: true } },
+      options: { extra: { hideLoading: true, appWide: true } },
     });
     if (!res) throw new Error('update check ended without a reply');
     const data = res.data;
@@ -91,7 +92,7 @@ export class KvCore {
     const res = await HttpUtil.instance.post(
       'message/update_device_token',
       { app_id: settings.appId, device_id: platformCode(os), device_token: registrationId },
-      { options: { extra: { hideLoading: true } } },
+      { options: { extra: { hideLoading: true, appWide: true } } },
     );
     if (!res) return;
     try {
