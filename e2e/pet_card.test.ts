@@ -293,6 +293,9 @@ test.describe('the per-cat data card', () => {
     await expect(page.getByText('该宠物未关联此设备')).toBeVisible();
     await expect(top(page).getByTestId('pet-card')).toHaveCount(0);
     await expect(top(page).getByText('宠物数据', { exact: true })).toBeVisible();
+    // The card offers to load again under its app bar rather than a blank page for good.
+    await expect(top(page).getByTestId('load-failed')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/pet_card_refused.png' });
   });
 
   test('the feeder page opens the card of the cat its swiper shows', async ({ page, request }) => {

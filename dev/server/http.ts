@@ -140,7 +140,9 @@ export function createDevServer(
         if (!user) return send(res, 200, refuse(403, '登录已过期，请重新登录'));
         devReq.userId = user.id;
       }
-      send(res, 200, await found.route.handler(devReq));
+      const answer = await found.route.handler(devReq);
+      if (next?.lateMs) await new Promise((resolve) => setTimeout(resolve, next.lateMs));
+      send(res, 200, answer);
     } catch (error) {
       if (error instanceof MediaTypeError) {
         log(`refused ${method} ${path}: ${error.message}`);

@@ -350,6 +350,19 @@ describe('/__sim/next', () => {
     expect(Date.now() - again).toBeLessThan(140);
   });
 
+  it('can make the change at once and hold its answer back', async () => {
+    const token = await signIn();
+    await next({ path: 'pet/delete', lateMs: 300 });
+    const pets = (await call('GET', 'pet/list', undefined, { Authorization: token })).body.data as {
+      pet_id: number;
+    }[];
+    const deleting = call('POST', 'pet/delete', { pet_id: pets[0].pet_id }, { Authorization: token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const meanwhile = (await call('GET', 'pet/list', undefined, { Authorization: token })).body.data;
+    expect(meanwhile as unknown[]).toHaveLength(pets.length - 1);
+    expect((await deleting).body.code).toBe(200);
+  });
+
   it('refuses a control without a path', async () => {
     expect((await next({ body: 1 })).status).toBe(400);
   });

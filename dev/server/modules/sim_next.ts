@@ -13,6 +13,8 @@ export interface NextReply {
   status: number;
   /** Waits this long first. */
   delayMs: number;
+  /** Handles the request at once but holds its answer this long (a change made, its answer late). */
+  lateMs: number;
   /** Only waits, then answers as usual. */
   passThrough: boolean;
   times: number;
@@ -49,6 +51,7 @@ export function parseNextReply(input: unknown): NextReply {
     body,
     status: count(spec.status, 200),
     delayMs: count(spec.delayMs, 0),
+    lateMs: count(spec.lateMs, 0),
     passThrough: body === undefined,
     times: Math.max(1, count(spec.times, 1)),
   };
@@ -71,7 +74,7 @@ export function registerSimNext(router: Router, state: DevState): void {
       const reply = parseNextReply(body);
       replies(state).push(reply);
       log(
-        `next reply for ${reply.path}: ${reply.passThrough ? `delay ${reply.delayMs} ms` : JSON.stringify(reply.body)}`,
+        `next reply for ${reply.path}: ${reply.passThrough ? `delay ${reply.delayMs} ms, late ${reply.lateMs} ms` : JSON.stringify(reply.body)}`,
       );
       res.end(JSON.stringify({ ok: true, path: reply.path, times: reply.times }));
     } catch (error) {

@@ -1,4 +1,5 @@
 import { isObservable } from 'mobx';
+import { overlay } from '../../framework/overlay';
 import { envelope, onGet, requestsTo } from '../../test/http';
 import { getTypeBlockStatsList, readMessageTypes } from './message_type';
 
@@ -29,10 +30,24 @@ describe('message types', () => {
   });
 
   it.each([
-    ['data that is not a list', () => onGet('message/get_type_block_stats_list', envelope({ list: [] }))],
-    ['a refused request', () => onGet('message/get_type_block_stats_list', envelope(null, 500, '错误'))],
-  ])('%s gives no list', async (_name, answer) => {
+    [
+      'data that is not a list',
+      () => onGet('message/get_type_block_stats_list', envelope({ list: [] })),
+      undefined,
+    ],
+    [
+      'a refused request',
+      () => onGet('message/get_type_block_stats_list', envelope(null, 500, '错误')),
+      '错误',
+    ],
+    [
+      'a negative code, even with a list',
+      () => onGet('message/get_type_block_stats_list', envelope([{ message_type_id: 7 }], -1, '未登录')),
+      '未登录',
+    ],
+  ])('%s gives no list and says why', async (_name, answer, said) => {
     answer();
     await expect(getTypeBlockStatsList(2)).resolves.toBeNull();
+    expect(overlay.toast?.text).toBe(said);
   });
 });

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { readList } from '../../framework/record';
 import { HttpUtil, type ApiEnvelope } from '../../http/http_utils';
+import { KvWidget } from './kvShareWidget';
 
 /** A message type's id, sent back exactly as the server sent it. */
 export type MessageTypeId = number | string;
@@ -40,7 +41,8 @@ export function readMessageTypes(data: unknown): MessageTypeRecord[] | null {
 
 /**
  * The message types with the user's muted state, of one group (a device kind's) or, without a
- * group, all of them. None when the request ended without a reply or the reply held no list.
+ * group, all of them. None when the request ended without a reply, was refused (its message is
+ * shown) or the reply held no list.
  */
 export async function getTypeBlockStatsList(messageGroupId?: number): Promise<MessageTypeRecord[] | null> {
   const res = await HttpUtil.instance.get(
@@ -48,6 +50,10 @@ export async function getTypeBlockStatsList(messageGroupId?: number): Promise<Me
     messageGroupId === undefined ? {} : { parameters: { message_group_id: messageGroupId } },
   );
   if (!res) return null;
+  if (res.code < 0) {
+    KvWidget.kvToast(res.message);
+    return null;
+  }
   return readMessageTypes(res.data);
 }
 

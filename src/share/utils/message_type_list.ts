@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { debugLog } from '../../framework/log';
-import { blockType, getTypeBlockStatsList, type MessageTypeRecord } from './message_type';
+import { HttpUtil } from '../../http/http_utils';
+import { getTypeBlockStatsList, type MessageTypeRecord } from './message_type';
 import { KvWidget } from './kvShareWidget';
 
 /**
@@ -29,8 +30,10 @@ export abstract class MessageTypeListController extends Controller {
 
   /**
    * `value` is the switch's new position (true = receive the type). The switch follows only
-   * when the server accepted: a refusal shows its message and keeps the type as it was. A tap
-   * while the type's request runs does nothing.
+   * when the server accepted: a refusal shows its message and keeps the type as it was. A
+   * request left without an answer reads the list back, so the switches show what the server
+   * holds (or, when that fails too, what it last confirmed). A tap while the type's request
+   * runs does nothing.
    */
   blockedMsg(value: boolean, item: MessageTypeRecord): Promise<void> {
     const id = item.message_type_id;
@@ -40,8 +43,12 @@ export abstract class MessageTypeListController extends Controller {
     }
     return this.exclusive(`block:${String(id)}`, async () => {
       const block = !value;
-      const res = await blockType(id, block);
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'message/block_type',
+        { block, message_type_id: id },
+        { readBack: () => this.fetchTypes() },
+      );
+      if (!res || this.closed) return;
       if (res.code >= 0) runInAction(() => (item.blocked = block));
       KvWidget.kvToast(res.message);
     }).then(() => undefined);

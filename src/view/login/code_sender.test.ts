@@ -120,7 +120,7 @@ describe('requesting a code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a reply after the screen closed starts no countdown', async () => {
+  it('a reply after the screen closed shows nothing and starts no countdown', async () => {
     let release: () => void = () => {};
     onPost('account/get_mobile_code', () => new Promise((resolve) => (release = () => resolve(envelope()))));
     const { c, scope } = sender();
@@ -130,6 +130,7 @@ describe('requesting a code', () => {
     scope.dispose();
     release();
     await done;
+    expect(overlay.toast).toBeNull();
     expect(c.counting).toBe(false);
     expect(c.pendingCount).toBe(0);
   });

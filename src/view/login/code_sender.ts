@@ -84,10 +84,9 @@ export abstract class CodeSenderController extends Controller {
         code_type_id: this.codeTypeId,
         client_id: settings.clientId,
       });
-      if (!res) return;
+      // A reply after the screen closed shows and starts nothing.
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      // A reply after the screen closed starts nothing.
-      if (this.closed) return;
       this.startTimer();
       this.setCounting();
       if (await this.delay(1000)) this.setSendText('重新发送');

@@ -24,8 +24,8 @@ export abstract class MobileChangeController extends CodeSenderController {
     this.message = text;
   }
 
-  /** What the screen does once the number was bound, after the success toast. */
-  protected abstract afterChange(): Promise<void>;
+  /** What the screen does once the number was bound; it shows the success `message` itself. */
+  protected abstract afterChange(message: string): Promise<void>;
 
   /**
    * Sends the typed number and code. A refusal keeps both fields and a running countdown; only
@@ -38,10 +38,10 @@ export abstract class MobileChangeController extends CodeSenderController {
       KvCore.qyUnfocus();
       this.setMessage('');
       const res = await HttpUtil.instance.post('user/change_mobile', { mobile, mobile_code: mobileCode });
-      if (!res) return;
+      if (!res || this.closed) return;
+      if (res.code === 200) return this.afterChange(res.message);
       KvWidget.kvToast(res.message);
-      if (res.code === 200) await this.afterChange();
-      else this.setMessage(res.message);
+      this.setMessage(res.message);
     }).then(() => undefined);
   }
 }

@@ -136,7 +136,7 @@ export class LoginInfoController extends Controller {
 
   async uoloadImg(pictures: PickedMedia[]): Promise<void> {
     const res = await HttpUtil.instance.uploadImg(pictures);
-    if (!res) return;
+    if (!res || this.closed) return;
     KvWidget.kvToast(res.message);
     const first = Array.isArray(res.data) ? res.data[0] : undefined;
     if (!first || typeof first.url !== 'string' || typeof first.path !== 'string') return;

@@ -82,14 +82,40 @@ describe('binding a phone after a WeChat sign-in', () => {
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual([route]));
   });
 
-  it('a failed refetch keeps the page and the old record', async () => {
+  it.each([
+    ['a refused refetch', envelope(null, 500, '服务器错误')],
+    ['a refetch without a record', envelope(null)],
+    ['a refetched record that fails the check', envelope({ mobile: 13800000009, info_completed: true })],
+  ])('%s keeps the page and the old record', async (_name, reply) => {
     onPost('user/change_mobile', envelope(null, 200, '绑定成功'));
-    onGet('user/info', envelope(null, 500, '服务器错误'));
+    onGet('user/info', reply);
     const c = await openBinding();
     typed(c);
     await c.bindMobileApi();
     expect(nav.currentRoute).toBe('/login/login_wechat');
     expect(JSON.parse(testApp().storage.readText('userInfo')!)).toEqual(NO_PHONE);
+  });
+
+  it('the pause holds the page: the back key and another tap change nothing, then the record is fetched', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      onPost('user/change_mobile', envelope(null, 200, '绑定成功'));
+      onGet('user/info', envelope({ mobile: '13800000009', info_completed: true }));
+      const c = await openBinding();
+      typed(c);
+      const done = c.bindMobileApi();
+      await vi.waitFor(() => expect(overlay.toast?.text).toBe('绑定成功'));
+      expect(nav.isHeld(nav.current!)).toBe(true);
+      await nav.handleBack();
+      await c.bindMobileApi();
+      expect([nav.currentRoute, requestsTo('user/info').length]).toEqual(['/login/login_wechat', 0]);
+      await vi.advanceTimersByTimeAsync(800);
+      await done;
+      expect(requestsTo('user/change_mobile')).toHaveLength(1);
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('going back returns to sign-in with the sign-in still stored', async () => {

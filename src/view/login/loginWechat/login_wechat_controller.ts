@@ -15,8 +15,8 @@ export class LoginWechatController extends MobileChangeController {
     return this.submitMobileChange();
   }
 
-  protected async afterChange(): Promise<void> {
-    if (await this.delay(800)) await this.getUserInfoApi();
+  protected async afterChange(message: string): Promise<void> {
+    if (await this.pauseAfterSuccess(message)) await this.getUserInfoApi();
   }
 
   /** Fetches the record again, stores it and leaves by the sign-in routing rule. */

@@ -8,6 +8,7 @@ import type { SimWeChat } from '../../../platform/wechat/sim';
 import { accountRoutes } from '../../../routes/route/account_routes';
 import { testApp } from '../../../test/app';
 import { envelope, onPost, received, requestsTo } from '../../../test/http';
+import { deferred } from '../../../test/sheets';
 import { LoginController } from './login_controller';
 import { NO_WECHAT_MESSAGE } from '../wechat_auth';
 
@@ -108,6 +109,67 @@ describe('phone-code sign-in', () => {
     expect(testApp().storage.readText('userInfo')).toBeNull();
     await new Promise((r) => setTimeout(r, 900));
     expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('holds the page during the pause: the back key and another tap change nothing, then it leaves', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      onPost(
+        'account/login',
+        envelope({ access_token: 'tok-1', info: record({ info_completed: true }) }, 200, '登录成功'),
+      );
+      const c = await openLogin();
+      typed(c);
+      c.changeChecked();
+      const done = c.login();
+      await vi.waitFor(() => expect(overlay.toast?.text).toBe('登录成功'));
+      expect(nav.isHeld(nav.current!)).toBe(true);
+      await nav.handleBack();
+      await c.login();
+      expect(nav.currentRoute).toBe('/login');
+      await vi.advanceTimersByTimeAsync(800);
+      await done;
+      expect(requestsTo('account/login')).toHaveLength(1);
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'a mobile that is a number',
+      { access_token: 'tok-1', info: { mobile: 13800000002, info_completed: true } },
+    ],
+    ['no record at all', { access_token: 'tok-1' }],
+  ])('a sign-in with %s stores nothing, says it failed and stays', async (_name, data) => {
+    onPost('account/login', envelope(data, 200, '登录成功'));
+    const c = await openLogin();
+    typed(c);
+    c.changeChecked();
+    await c.login();
+    expect(overlay.toast?.text).toBe('操作失败，请稍后重试');
+    expect([testApp().storage.readText('token'), testApp().storage.readText('userInfo')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(nav.isHeld(nav.current!)).toBe(false);
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('a reply after the page closed stores and shows nothing', async () => {
+    const reply = deferred();
+    onPost('account/login', reply.reply);
+    const c = await openLogin();
+    typed(c);
+    c.changeChecked();
+    const done = c.login();
+    await vi.waitFor(() => expect(requestsTo('account/login')).toHaveLength(1));
+    nav.reset();
+    reply.answer(envelope({ access_token: 'tok-1', info: record() }, 200, '登录成功'));
+    await done;
+    expect(overlay.toast).toBeNull();
+    expect(testApp().storage.readText('token')).toBeNull();
   });
 
   it('consent is not remembered between visits', async () => {

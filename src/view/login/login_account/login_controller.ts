@@ -90,7 +90,7 @@ export class LoginController extends CodeSenderController {
         device_id: device,
         version_number: version,
       });
-      if (!res) return;
+      if (!res || this.closed) return;
       if (res.code !== 200) {
         KvWidget.kvToast(res.message);
         return;
@@ -102,8 +102,7 @@ export class LoginController extends CodeSenderController {
   /** Stores the sign-in, thanks the user and leaves by the routing rule. */
   private async finishSignIn(data: LoginResult, message: string, afterWechat: boolean): Promise<void> {
     if (!this.prefs || !storeSignIn(this.prefs, data)) return;
-    KvWidget.kvToast(message);
-    if (!(await this.delay(800))) return;
+    if (!(await this.pauseAfterSuccess(message))) return;
     const next = signInDestination(data.info, { checkMobile: afterWechat });
     if (next === '/login/login_wechat') void nav.push(next);
     else void nav.replaceAll(next);
@@ -132,7 +131,7 @@ export class LoginController extends CodeSenderController {
         device_id,
         version_number,
       });
-      if (!res) return;
+      if (!res || this.closed) return;
       if (res.code !== 200) {
         KvWidget.kvToast(res.message);
         return;

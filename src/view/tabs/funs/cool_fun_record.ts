@@ -1,5 +1,6 @@
+import { isRecord } from '../../../framework/record';
 import { KvWidget } from '../../../share/utils/kvShareWidget';
-import { HttpUtil } from '../../../http/http_utils';
+import { HttpUtil, withSegments } from '../../../http/http_utils';
 import { hideLoading } from '../../../share/utils/paged_controller';
 
 /** One article, as the feed, the favourites and the detail page read it. */
@@ -42,18 +43,33 @@ export function coverRatio(width: unknown, height: unknown): number {
   return width / height;
 }
 
+/** An article's like state as the server holds it; null when no usable record came. */
+export async function getCollected(coolFunId: number): Promise<boolean | null> {
+  const res = await HttpUtil.instance.get(withSegments('cool_fun/detail', coolFunId), hideLoading);
+  if (!res || res.code !== 200 || !isRecord(res.data)) return null;
+  const collected: unknown = res.data.collected;
+  return typeof collected === 'boolean' ? collected : null;
+}
+
 /**
- * Collects (`liked` false) or un-collects (`liked` true) an article. Resolves the new state,
- * or null when the server refused (its message is shown) or no reply came.
+ * Collects (`liked` false) or un-collects (`liked` true) an article. Resolves the new state;
+ * when no answer came, the state read back from the server; null when the server refused (its
+ * message is shown) or the read-back failed too, so the heart keeps what it showed.
  */
 export async function postCollect(liked: boolean, coolFunId: number): Promise<boolean | null> {
   const collect = !liked;
-  const res = await HttpUtil.instance.post(
+  let readBack: boolean | null = null;
+  const res = await HttpUtil.instance.postChange(
     'cool_fun/collect',
     { collect, cool_fun_id: coolFunId },
-    hideLoading,
+    {
+      readBack: async () => {
+        readBack = await getCollected(coolFunId);
+      },
+      ...hideLoading,
+    },
   );
-  if (!res) return null;
+  if (!res) return readBack;
   if (res.code !== 200) {
     KvWidget.kvToast(res.message);
     return null;

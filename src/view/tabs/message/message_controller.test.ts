@@ -1,7 +1,8 @@
+import { http, HttpResponse } from 'msw';
 import type { Scope } from '../../../framework/container';
 import { nav } from '../../../framework/navigator';
 import { overlay } from '../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo } from '../../../test/http';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../test/http';
 import { answerSheet, deferred } from '../../../test/sheets';
 import { KvWidget } from '../../../share/utils/kvShareWidget';
 import { MessageController } from './message_controller';
@@ -189,6 +190,45 @@ describe('MessageController: reading a message', () => {
   });
 });
 
+describe('MessageController: a change left without an answer', () => {
+  it.each([
+    ['a read', (c: MessageController) => c.readMessage(1001), 'message/read/1001', false],
+    ['a delete', (c: MessageController) => c.deleteMessage(1002), 'message/delete/1002', true],
+    ['clearing', (c: MessageController) => c.clearAll(), 'message/clear_all', true],
+  ])('%s reads page 1 back: the list shows what the server holds', async (_name, run, path, asks) => {
+    const all = serveMessages(3);
+    const c = await openLoaded();
+    server.use(
+      http.post(`*/velto/${path}`, () => {
+        // It took effect; only the answer was lost.
+        all.splice(0, all.length, message(1001, '2025-12-25 08:00:00'), message(1003));
+        return HttpResponse.error();
+      }),
+    );
+    const done = run(c);
+    if (asks) await answerSheet(true);
+    await done;
+    expect(requestsTo(LIST)).toHaveLength(2);
+    expect(ids(c)).toEqual([1001, 1003]);
+    expect(messageIcon(c.items[0])).toBe('images/icon_un_message.png');
+  });
+
+  it('a delete answered after the tab closed changes and says nothing', async () => {
+    serveMessages(3);
+    const c = await openLoaded();
+    const reply = deferred();
+    onPost('message/delete/1002', reply.reply);
+    const done = c.deleteMessage(1002);
+    await answerSheet(true);
+    await vi.waitFor(() => expect(requestsTo('message/delete/1002')).toHaveLength(1));
+    nav.reset();
+    reply.answer(envelope(null, 200, '删除成功'));
+    await done;
+    expect(toast()).toBeUndefined();
+    expect(ids(c)).toEqual([1001, 1002, 1003]);
+  });
+});
+
 describe('MessageController: deleting a message', () => {
   it.each([
     ['confirmed and deleted', true, 200, true, false],
@@ -273,12 +313,15 @@ describe('MessageController: clearing all', () => {
 });
 
 describe('MessageController: a first load without a usable page', () => {
-  it.each([
-    ['a refused envelope', envelope(null, 500, '服务器内部错误')],
-    ['a page without last_page', envelope({ list: [] })],
-    ['data that is not a page', envelope('none')],
+  it.each<[string, () => Response]>([
+    ['no reply (offline)', () => HttpResponse.error()],
+    ['a 5xx page that is no envelope', () => HttpResponse.text('<html>502</html>', { status: 502 })],
+    ['a refused envelope', () => HttpResponse.json(envelope(null, 500, '服务器内部错误'))],
+    ['a negative code', () => HttpResponse.json(envelope(null, -1, '请稍后再试'))],
+    ['a page without last_page', () => HttpResponse.json(envelope({ list: [] }))],
+    ['data that is not a page', () => HttpResponse.json(envelope('none'))],
   ])('%s offers the retry; a pull-down recovers', async (_name, reply) => {
-    onGet(LIST, reply);
+    server.use(http.get(`*/velto/${LIST}`, reply));
     const c = open();
     await vi.waitFor(() => expect(c.loadFailed).toBe(true));
     expect(c.loading).toBe(false);

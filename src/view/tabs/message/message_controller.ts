@@ -29,11 +29,21 @@ export class MessageController extends PagedController<MessageRecord> {
   /** The list from page 1 again. */
   getMessageList = (): Promise<boolean> => this.reload();
 
+  /**
+   * The change commands below read the list back when their request was left without an
+   * answer: it shows what the server holds, not a guess.
+   */
+  private readonly listReadBack = { readBack: () => this.reload() };
+
   /** A tap on a message: marked read, then the list shows page 1 with its new state. */
   readMessage = (messageId: MessageRecord['message_id']): Promise<void> =>
     this.exclusive('read', async () => {
       if (!hasMessageId(messageId)) return;
-      const res = await HttpUtil.instance.post(withSegments('message/read', messageId), {}, hideLoading);
+      const res = await HttpUtil.instance.postChange(
+        withSegments('message/read', messageId),
+        {},
+        { ...this.listReadBack, ...hideLoading },
+      );
       if (!res || this.closed) return;
       await this.reload();
       if (this.closed) return;
@@ -46,11 +56,15 @@ export class MessageController extends PagedController<MessageRecord> {
       if (!hasMessageId(messageId)) return;
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_MESSAGE_TEXT);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post(withSegments('message/delete', messageId), {});
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        withSegments('message/delete', messageId),
+        {},
+        this.listReadBack,
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       // A negative code is a refusal: the message is still there.
-      if (res.code !== 200 || this.closed) return;
+      if (res.code !== 200) return;
       const key = String(messageId);
       this.removeItems((item) => String(item.message_id) === key);
     });
@@ -60,7 +74,7 @@ export class MessageController extends PagedController<MessageRecord> {
     this.exclusive('clear', async () => {
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', CLEAR_MESSAGES_TEXT);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('message/clear_all', {});
+      const res = await HttpUtil.instance.postChange('message/clear_all', {}, this.listReadBack);
       if (!res || this.closed) return;
       void this.reload();
       KvWidget.kvToast(res.message);

@@ -205,7 +205,7 @@ describe('CatsController: loading and memos', () => {
     const scope = new Scope('/home', permanentScope);
     const controller = scope.put(CatsController, () => new CatsController());
     await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
-    expect(controller.loading).toBe(true);
+    expect(controller.loading).toBe(false);
     expect(overlay.isLoading).toBe(false);
     serve([pet(101, true)]);
     await controller.firstLoad();
@@ -304,7 +304,6 @@ describe('the cats tab and a hostile pet/list', () => {
     ['items that are not records', [null, 5, 'x', pet(100)], [[100, '猫100']]],
     ['a name that is an object', [{ ...pet(101), name: { zh: '咪咪' } }], [[101, '']]],
     ['a pet_id of another kind', [{ ...pet(102), pet_id: '102' }], [[0, '猫102']]],
-    ['data that is no list', { list: [pet(100)] }, []],
   ])('%s: only records are shown, with texts as texts', async (_name, data, shown) => {
     onGet('pet/list', envelope(data as never));
     for (const id of IDS) onGet(`pet/memos/${id}`, envelope([memo(id)]));
@@ -312,6 +311,19 @@ describe('the cats tab and a hostile pet/list', () => {
     const c = await startTab();
     expect(c.petList.map((p) => [p.pet_id, p.name])).toEqual(shown);
     expect(c.loadFailed).toBe(false);
+  });
+
+  it('data that is no list is not "no cats": the tab offers the retry, and a refresh keeps the cats', async () => {
+    onGet('pet/list', envelope({ list: [pet(100)] }));
+    const scope = new Scope('/home', permanentScope);
+    const c = scope.put(CatsController, () => new CatsController());
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    expect(memoPetIds()).toEqual([]);
+    serve([pet(100, true)]);
+    await c.firstLoad();
+    onGet('pet/list', envelope({ list: [] }));
+    await c.onRefresh();
+    expect(c.petList.map((p) => p.pet_id)).toEqual([100]);
   });
 
   it('a first load that throws offers to load again, and the retry can succeed', async () => {

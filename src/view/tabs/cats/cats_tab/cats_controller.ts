@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
 import { readList } from '../../../../framework/record';
-import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { HttpUtil, withSegments, type ApiEnvelope } from '../../../../http/http_utils';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget, type SheetItem } from '../../../../share/utils/kvShareWidget';
@@ -71,27 +72,16 @@ export class CatsController extends Controller {
 
   /** The first load; run again from the tab when it ended without a result. */
   async firstLoad(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
+    const loaded = await runFirstLoad(this, async () => {
+      // The tab's own requests hide theirs: one overlay for the whole first load.
+      const hideLoading = this.showLoading(LOADING_TEXT);
+      try {
+        return (await this.getPetList()) && (await this.getMemoList());
+      } finally {
+        hideLoading();
+      }
     });
-    const hideLoading = this.showLoading(LOADING_TEXT);
-    try {
-      if (!(await this.getPetList())) return this.failFirstLoad();
-      if (!(await this.getMemoList())) return this.failFirstLoad();
-      runInAction(() => (this.loading = false));
-    } catch (error) {
-      // Whatever broke, the tab offers to try again rather than waiting for good.
-      debugLog('cats tab: first load failed', error);
-      return this.failFirstLoad();
-    } finally {
-      hideLoading();
-    }
-    void this.getVetInfo();
-  }
-
-  private failFirstLoad(): void {
-    runInAction(() => (this.loadFailed = true));
+    if (loaded) void this.getVetInfo();
   }
 
   /** Whether there is a cat the memo preview and its actions belong to. */
@@ -103,12 +93,13 @@ export class CatsController extends Controller {
    * Replaces the list. A fresh load makes the default cat current (the last one marked wins);
    * a refresh keeps the current cat, found again by id. Without a match the index is kept in
    * range and its cat becomes current, so the current cat is always one that is shown.
-   * Resolves false when the request ended without a reply.
+   * Resolves false, keeping what is shown, when no list arrived.
    */
   async getPetList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     const res = await HttpUtil.instance.get('pet/list', hidden);
     if (!res || this.closed) return false;
-    const list = readList(res.data, PET_LIST_DEFAULTS) ?? [];
+    const list = this.listOf(res, PET_LIST_DEFAULTS, 'pet/list');
+    if (!list) return false;
     runInAction(() => {
       this.petList = list;
       let index = -1;
@@ -140,8 +131,18 @@ export class CatsController extends Controller {
     });
     if (!res || this.closed) return false;
     if (petId !== this.petId) return true;
-    runInAction(() => (this.memoList = (readList(res.data, MEMO_DEFAULTS) ?? []).slice(0, 1)));
+    const list = this.listOf(res, MEMO_DEFAULTS, 'pet/memos');
+    if (!list) return false;
+    runInAction(() => (this.memoList = list.slice(0, 1)));
     return true;
+  }
+
+  /** The records of a list reply; none when it holds no list (a refusal's reason is shown). */
+  private listOf<T extends object>(res: ApiEnvelope, defaults: T, path: string): T[] | null {
+    if (res.code < 0) KvWidget.kvToast(res.message);
+    const list = readList(res.data, defaults);
+    if (!list) debugLog(`${path}: data is not a list`);
+    return list;
   }
 
   async getVetInfo(): Promise<void> {
@@ -167,8 +168,13 @@ export class CatsController extends Controller {
 
   setDefault(petId: number): Promise<void> {
     return this.exclusive('setDefault', async () => {
-      const res = await HttpUtil.instance.post('pet/set_default', { pet_id: petId });
-      if (!res) return;
+      // Without an answer the list read back shows which cat the server holds as default.
+      const res = await HttpUtil.instance.postChange(
+        'pet/set_default',
+        { pet_id: petId },
+        { readBack: () => this.reloadAfterChange() },
+      );
+      if (!res || this.closed) return;
       if (res.message) KvWidget.kvToast(res.message);
       await this.reloadAfterChange();
     });

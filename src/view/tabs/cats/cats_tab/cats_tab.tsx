@@ -170,13 +170,13 @@ export const CatsTab = observer(function CatsTab() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const fallbackRefresh = useRef(new KvRefreshController()).current;
 
-  if (controller.loading) {
+  if (controller.loading || controller.loadFailed) {
     return (
       <div className="cats-tab" data-testid="cats-tab" style={TAB_BACKGROUND}>
-        {controller.loadFailed ? (
-          <LoadFailed onRetry={() => void controller.firstLoad()} />
-        ) : (
+        {controller.loading ? (
           new KvWidget().kvLoadingWidget({ color: 'transparent' })
+        ) : (
+          <LoadFailed onRetry={() => void controller.firstLoad()} />
         )}
       </div>
     );

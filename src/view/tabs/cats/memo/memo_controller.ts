@@ -90,11 +90,16 @@ export class MemoController extends Controller {
       if (!memoId) return;
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_MEMO_MESSAGE);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('pet/delete_memo', { memo_id: memoId });
-      if (!res) return;
+      // Without an answer the list read back shows whether the memo is gone.
+      const res = await HttpUtil.instance.postChange(
+        'pet/delete_memo',
+        { memo_id: memoId },
+        { readBack: this.getMemoList },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       // A negative code is a refusal: the memo is still there.
-      if (res.code !== 200 || this.closed) return;
+      if (res.code !== 200) return;
       runInAction(() => (this.memoList = this.memoList.filter((memo) => memo.memo_id !== memoId)));
     });
 

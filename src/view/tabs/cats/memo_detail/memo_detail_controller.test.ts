@@ -114,6 +114,15 @@ describe('MemoDetailController: opening', () => {
     expect([c.loadFailed, c.titleController]).toEqual([false, '驱虫']);
   });
 
+  it('a memo that did not arrive is not saved over with the empty form', async () => {
+    onGet(DETAIL, envelope(null, 500, '服务器内部错误'));
+    const c = open({ memo_id: '501', pet_id: '101' });
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    await c.addOrUpdateMemo();
+    expect(requestsTo('pet/edit_memo')).toHaveLength(0);
+    expect(stillOpen()).toBe(true);
+  });
+
   it.each<Record<string, string>>([
     { memo_id: 'abc', pet_id: '101' },
     { memo_id: '-1', pet_id: '101' },

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
-import { nav } from '../../../../framework/navigator';
 import { applyRecord, isDecimalId, isRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
 import { KvCore } from '../../../../share/utils/kvCore';
@@ -47,10 +46,16 @@ export class MemoDetailController extends Controller {
       titleController: observable,
       contentController: observable,
       usable: observable,
+      canSave: computed,
       changeTitle: action,
       changeContent: action,
       toSetRemind: action,
     });
+  }
+
+  /** The form shows what it would save: a memo that did not arrive must not be saved over. */
+  get canSave(): boolean {
+    return this.usable && !this.loading && !this.loadFailed;
   }
 
   /** The app-bar action's text, fixed by how the page was opened. */
@@ -145,7 +150,7 @@ export class MemoDetailController extends Controller {
   /** The app-bar action. Hurried taps send one request; a refusal keeps everything typed. */
   addOrUpdateMemo = (_context?: unknown): Promise<void> =>
     this.exclusive('save', async () => {
-      if (!this.usable) return;
+      if (!this.canSave) return;
       KvCore.qyUnfocus();
       runInAction(() => {
         this.memoForm.title = this.titleController;
@@ -154,10 +159,11 @@ export class MemoDetailController extends Controller {
       const path = this.memoForm.memo_id === 0 ? 'pet/add_memo' : 'pet/edit_memo';
       const res = await HttpUtil.instance.post(path, this.saveBody());
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
       // Still one save until the page has closed: a tap in the pause would save it again.
-      if (!(await this.delay(800))) return;
-      nav.back({ isChange: true });
+      await this.closeAfterSuccess(res.message, { isChange: true });
     });
 }

@@ -88,7 +88,8 @@ const MemoDetailPage = observer(function MemoDetailPage() {
       title="备忘录"
       background={MEMO_BACKGROUND}
       right={
-        c.usable
+        // Nothing to save over a memo that did not arrive.
+        c.usable && !c.loadFailed
           ? KvWidget.qyAppBarLeftButton(c.isNew ? '保存' : '修改', () => void c.addOrUpdateMemo())
           : undefined
       }

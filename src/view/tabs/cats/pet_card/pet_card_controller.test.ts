@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { permanentScope, Scope } from '../../../../framework/container';
 import { overlay } from '../../../../framework/overlay';
+import { HttpUtil } from '../../../../http/http_utils';
 import { envelope, onGet, requestsTo } from '../../../../test/http';
+import { deferred } from '../../../../test/sheets';
 import { PetCardBinding } from './pet_card_binding';
 import { PetCardController } from './pet_card_controller';
 
@@ -148,13 +150,12 @@ describe('PetCardController opening', () => {
     ['an integer key is a text', envelope({ ...detail, today_count: '4' })],
     ['an integer key is a fraction', envelope({ ...detail, sex: 1.5 })],
     ['a boolean key is a number', envelope({ ...detail, count_increase: 0 })],
-  ])('a detail reply where %s stops the opening on the blank page', async (_case, reply) => {
+  ])('a detail reply where %s ends the opening in the retry and asks no statistics', async (_case, reply) => {
     serveFeeder(reply);
     const { c } = open();
-    await vi.waitFor(() => expect(requestsTo(FEEDER_DETAIL)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
     expect(requestsTo(FEEDER_STATS)).toHaveLength(0);
-    expect(c.loading).toBe(true);
+    expect([c.loading, c.loaded]).toEqual([false, false]);
   });
 
   it.each([
@@ -166,13 +167,12 @@ describe('PetCardController opening', () => {
       { duration: { items: [{ time: '0时', value: '12' }] }, count: { items: [] } },
     ],
     ['an item has no time text', { duration: { items: [{ time: 0, value: 12 }] }, count: { items: [] } }],
-  ])('a statistics reply where %s keeps the page loading', async (_case, data) => {
+  ])('a statistics reply where %s ends the opening in the retry', async (_case, data) => {
     onGet(FEEDER_DETAIL, envelope(detail));
     onGet(FEEDER_STATS, envelope(data));
     const { c } = open();
-    await vi.waitFor(() => expect(requestsTo(FEEDER_STATS)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    expect([c.loading, c.loaded]).toEqual([false, false]);
     expect(c.durationItems).toEqual([]);
   });
 
@@ -181,14 +181,14 @@ describe('PetCardController opening', () => {
     const { c } = open();
     await vi.waitFor(() => expect(overlay.toast?.text).toBe('该宠物未关联此设备'));
     expect(requestsTo(FEEDER_STATS)).toHaveLength(0);
-    expect(c.loading).toBe(true);
+    expect(c.loadFailed).toBe(true);
   });
 
-  it('a negative code without data shows its message and stays blank', async () => {
+  it('a negative code without data shows its message and offers the retry', async () => {
     serveFeeder(envelope(null, -1, '宠物已被删除'));
     const { c } = open();
     await vi.waitFor(() => expect(overlay.toast?.text).toBe('宠物已被删除'));
-    expect(c.loading).toBe(true);
+    expect(c.loadFailed).toBe(true);
   });
 
   it.each([
@@ -196,12 +196,12 @@ describe('PetCardController opening', () => {
     [{ device_id: '4', user_device_id: 'x', pet_id: '101' }],
     [{ device_id: '2', user_device_id: '11', pet_id: '101' }],
     [{ device_id: '', user_device_id: '11', pet_id: '101' }],
-  ])('parameters %j ask the server nothing', async (parameters) => {
+  ])('parameters %j ask the server nothing and show the app bar only', async (parameters) => {
     serveFeeder();
     const { c } = open(parameters);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(requestsTo(FEEDER_DETAIL)).toHaveLength(0);
-    expect(c.loading).toBe(true);
+    expect([c.loadFailed, c.loaded]).toEqual([false, false]);
   });
 });
 
@@ -243,40 +243,62 @@ describe('PetCardController period switching', () => {
     expect(c.chartLoading).toBe(false);
   });
 
-  it('a week reply without a count list keeps the panel loading until another tab loads', async () => {
+  it.each([
+    ['without a count list', () => envelope({ duration: { items: items(1) } })],
+    ['refused', () => envelope(null, 500, '服务器内部错误')],
+    ['with a negative code', () => envelope(null, -1, '设备不存在')],
+  ])('a week reply %s offers the retry in the panel; the retry or another tab loads', async (_n, week) => {
+    let weekFails = true;
     onGet(FEEDER_DETAIL, envelope(detail));
     onGet(FEEDER_STATS, (req) =>
-      req.query.get('type') === '2'
-        ? envelope({ duration: { items: items(1) } })
-        : envelope(statsByType(req.query.get('type'))),
+      req.query.get('type') === '2' && weekFails ? week() : envelope(statsByType(req.query.get('type'))),
     );
     const { c } = await opened();
     c.selectPeriod(1);
-    await vi.waitFor(() => expect(requestsTo(FEEDER_STATS)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(c.chartLoading).toBe(true);
+    await vi.waitFor(() => expect(c.chartLoadFailed).toBe(true));
+    expect([c.chartLoading, c.loadFailed]).toEqual([false, false]);
     expect(c.durationItems).toEqual(items(10, 11));
 
+    weekFails = false;
+    expect(await c.reloadStatistics()).toBe(true);
+    expect([c.chartLoading, c.chartLoadFailed]).toEqual([false, false]);
+    expect(c.countItems).toEqual(items(2, 3));
+
+    weekFails = true;
+    c.selectPeriod(0);
+    await vi.waitFor(() => expect(c.chartLoading).toBe(false));
+    c.selectPeriod(1);
+    await vi.waitFor(() => expect(c.chartLoadFailed).toBe(true));
     c.selectPeriod(2);
     await vi.waitFor(() => expect(c.chartLoading).toBe(false));
-    expect(c.countItems).toEqual(items(3, 4));
+    expect([c.chartLoadFailed, c.countItems]).toEqual([false, items(3, 4)]);
+    expect(requestsTo(FEEDER_STATS).map((r) => r.query.get('type'))).toEqual(['1', '2', '2', '1', '2', '3']);
   });
 
-  it('only the newest of overlapping period loads fills the lists', async () => {
+  it('an older period answering while a newer one loads keeps the panel loading for the newer', async () => {
     onGet(FEEDER_DETAIL, envelope(detail));
-    onGet(FEEDER_STATS, async (req) => {
-      // The week answers after the month.
-      if (req.query.get('type') === '2') await new Promise((r) => setTimeout(r, 60));
-      return envelope(statsByType(req.query.get('type')));
+    const month = deferred();
+    onGet(FEEDER_STATS, (req) => {
+      const type = req.query.get('type');
+      return type === '3' ? month.reply() : envelope(statsByType(type));
     });
     const { c } = await opened();
+    const replies: Promise<unknown>[] = [];
+    const get = HttpUtil.prototype.get;
+    vi.spyOn(HttpUtil.prototype, 'get').mockImplementation(function (this: HttpUtil, ...args) {
+      const reply = get.apply(this, args);
+      replies.push(reply);
+      return reply;
+    });
     c.selectPeriod(1);
     c.selectPeriod(2);
-    await vi.waitFor(() => expect(requestsTo(FEEDER_STATS)).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 120));
-    expect(c.periodType).toBe(3);
-    expect(c.countItems).toEqual(items(3, 4));
-    expect(c.chartLoading).toBe(false);
+    // The week has answered and been handled; it is no longer the period shown.
+    await replies[0];
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.chartLoading, c.chartLoadFailed, c.countItems]).toEqual([true, false, []]);
+    month.answer(envelope(null, 500, '服务器内部错误'));
+    await vi.waitFor(() => expect(c.chartLoadFailed).toBe(true));
+    expect([c.chartLoading, c.countItems]).toEqual([false, []]);
   });
 
   it('leaving the page drops the tab listener', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad, type FirstLoadFlags } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { applyRecord, isRecord } from '../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
@@ -131,7 +132,12 @@ export class PetCardController extends Controller {
   conditionName = '饮水状况';
   tabController!: TabSelection;
   loading = true;
-  chartLoading = true;
+  /** The first load ended without a usable reply; the page offers to try again. */
+  loadFailed = false;
+  /** The card has been shown once (a page opened without a cat or device shows nothing). */
+  loaded = false;
+  /** The statistics of the chosen period: loading, or failed with a retry in the panel. */
+  readonly chart: FirstLoadFlags = observable({ loading: true, loadFailed: false });
   userDeviceId = 0;
   petId = 0;
   deviceType = 0;
@@ -142,6 +148,7 @@ export class PetCardController extends Controller {
 
   /** Only the newest statistics request may fill the lists. */
   private statisticsRequest = 0;
+  private newestStatistics: Promise<boolean> = Promise.resolve(false);
 
   constructor() {
     super();
@@ -155,13 +162,22 @@ export class PetCardController extends Controller {
       healthTitle: observable,
       conditionName: observable,
       loading: observable,
-      chartLoading: observable,
+      loadFailed: observable,
+      loaded: observable,
       deviceType: observable,
       periodType: observable,
       durationItems: observable.ref,
       countItems: observable.ref,
       selectPeriod: action,
     });
+  }
+
+  get chartLoading(): boolean {
+    return this.chart.loading;
+  }
+
+  get chartLoadFailed(): boolean {
+    return this.chart.loadFailed;
   }
 
   /** The texts and endpoints of the opened device kind (undefined for a kind this card does not serve). */
@@ -178,22 +194,33 @@ export class PetCardController extends Controller {
     const deviceType = decimal(this.parameters.device_id);
     this.userDeviceId = userDeviceId ?? 0;
     this.petId = petId ?? 0;
-    runInAction(() => {
-      this.deviceType = deviceType ?? 0;
-      this.loading = true;
-    });
+    runInAction(() => (this.deviceType = deviceType ?? 0));
     if (userDeviceId === undefined || petId === undefined || !this.kind) {
-      // Both openers always pass all three; anything else stays on the blank page.
+      // Both openers always pass all three; anything else shows the app bar only.
       debugLog(`pet card opened with ${JSON.stringify(this.parameters)}`);
+      runInAction(() => (this.loading = false));
       return;
     }
+    await this.firstLoad();
+  }
 
-    if (!(await this.getPetDetail())) return;
-    if (!(await this.getStatistics())) return;
+  /** The detail, then today's statistics; the page runs it again after it failed. */
+  async firstLoad(): Promise<void> {
+    const ok = await runFirstLoad(
+      this,
+      async () => (await this.getPetDetail()) && (await this.getStatistics()),
+    );
+    if (!ok) return;
     runInAction(() => {
-      this.loading = false;
-      this.chartLoading = false;
+      this.loaded = true;
+      this.chart.loading = false;
+      this.chart.loadFailed = false;
     });
+  }
+
+  /** The panel's retry: the statistics of the period shown. */
+  reloadStatistics(): Promise<boolean> {
+    return runFirstLoad(this.chart, () => this.getStatistics());
   }
 
   /** Loads the cat's detail; resolves false when the load ended without a usable reply. */
@@ -230,19 +257,30 @@ export class PetCardController extends Controller {
     return true;
   }
 
-  /** Loads the statistics of `periodType`; resolves false when the load ended without a usable reply. */
-  async getStatistics(): Promise<boolean> {
+  /**
+   * Loads the statistics of `periodType`; resolves false when the load ended without a usable
+   * reply. A load overtaken by a newer one ends as that one does, so the panel follows the newest.
+   */
+  getStatistics(): Promise<boolean> {
+    const request = ++this.statisticsRequest;
+    const load = this.loadStatistics(request);
+    this.newestStatistics = load;
+    return load;
+  }
+
+  private async loadStatistics(request: number): Promise<boolean> {
     const kind = this.kind;
     if (!kind) return false;
     const type = this.periodType;
-    const request = ++this.statisticsRequest;
     const res = await HttpUtil.instance.get<PetStatisticsRecord>(
       withSegments(kind.statisticsPath, this.userDeviceId),
       {
         parameters: { pet_id: this.petId, type },
       },
     );
-    if (!res || this.closed || request !== this.statisticsRequest) return false;
+    if (this.closed) return false;
+    if (request !== this.statisticsRequest) return this.newestStatistics;
+    if (!res) return false;
     const data = res.data;
     if (!isRecord(data)) return this.malformed(res.code, res.message, 'statistics');
     const duration = itemsOf(data.duration);
@@ -266,15 +304,12 @@ export class PetCardController extends Controller {
     const tabs = this.tabController;
     if (tabs.animationValue !== tabs.index) return;
     runInAction(() => {
-      this.chartLoading = true;
       this.chartAspectRatio = 1.04;
       if (tabs.index !== 0) this.chartAspectRatio = 0.4;
       this.periodType = tabs.index + 1;
     });
-    if (!(await this.getStatistics())) return;
-    runInAction(() => {
-      this.chartLoading = false;
-    });
+    // A switch that fails offers the retry in the panel, never a loading page for good.
+    await this.reloadStatistics();
   }
 
   /** A reply without the expected data: a refusal's own message is worth showing. */

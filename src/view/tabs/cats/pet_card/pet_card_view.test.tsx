@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { permanentScope, Scope } from '../../../../framework/container';
 import { envelope, onGet } from '../../../../test/http';
@@ -98,5 +98,43 @@ describe('PetCardPage', () => {
     view.unmount();
     await new Promise((r) => setTimeout(r, 20));
     expect(charts.live).toBe(0);
+  });
+
+  it('a card whose detail did not arrive shows the retry under its app bar; the retry shows the card', async () => {
+    onGet('device/feeder/pet_data_detail/:id', envelope(null, 500, '服务器内部错误'));
+    const scope = new Scope('/cats/pet_card', permanentScope, {
+      device_id: '4',
+      user_device_id: '11',
+      pet_id: '101',
+    });
+    new PetCardBinding().dependencies(scope);
+    const c = scope.find(PetCardController);
+    render(<PetCardBody c={c} />);
+    const failed = await screen.findByTestId('load-failed');
+    expect(screen.getByText('宠物数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('pet-card')).toBeNull();
+    onGet('device/feeder/pet_data_detail/:id', envelope({ name: '橘子' }));
+    onGet('device/feeder/pet_data_statistics/:id', envelope({ duration: { items: items(1) } }));
+    fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+    await screen.findByText('橘子');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('a period that did not arrive shows the retry in the panel, under the tabs that stay usable', async () => {
+    const { c } = await shownCard({});
+    render(<PetCardBody c={c} />);
+    onGet('device/feeder/pet_data_statistics/:id', envelope(null, 500, '服务器内部错误'));
+    fireEvent.click(screen.getByRole('tab', { name: '本周' }));
+    const panel = screen.getByTestId('pet-card-panel');
+    const failed = await within(panel).findByTestId('load-failed');
+    expect(screen.getByText('橘子')).toBeInTheDocument();
+    onGet(
+      'device/feeder/pet_data_statistics/:id',
+      envelope({ duration: { items: items(1, 2) }, count: { items: items(3, 4) } }),
+    );
+    fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+    await within(panel).findByTestId('pet-card-span');
+    fireEvent.click(screen.getByRole('tab', { name: '今日' }));
+    await within(panel).findByText('单位：秒');
   });
 });

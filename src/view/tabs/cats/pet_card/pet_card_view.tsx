@@ -7,6 +7,7 @@ import { overlay } from '../../../../framework/overlay';
 import { cssColor } from '../../../../share/constants/colors';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { HealthLegend } from '../../../../share/widgets/health_legend';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { barChartOption, lineChartOption, spanText, type ChartLook } from './chart_options';
 import { HEALTH_LEGEND, PERIOD_TABS, PetCardController } from './pet_card_controller';
@@ -190,6 +191,8 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
   let page;
   if (c.chartLoading) {
     page = new KvWidget().kvLoadingWidget({ color: cssColor(0x99ffffff) });
+  } else if (c.chartLoadFailed) {
+    page = <LoadFailed onRetry={() => void c.reloadStatistics()} />;
   } else if (today) {
     page = (
       <div className="pet-card-page pet-card-page-today">
@@ -229,25 +232,28 @@ function PetCardPage() {
 }
 
 export const PetCardBody = observer(function PetCardBody({ c }: { c: PetCardController }) {
+  let body;
+  if (c.loading) body = new KvWidget().kvLoadingWidget({ color: BACKGROUND });
+  else if (c.loadFailed) body = <LoadFailed onRetry={() => void c.firstLoad()} />;
+  else if (c.loaded)
+    body = (
+      <div className="pet-card-body" data-testid="pet-card">
+        <div className="pet-card-box">
+          <CatInfoCard c={c} />
+          <StatisicsList c={c} />
+        </div>
+        <div className="pet-card-box">
+          <div className="pet-card-box-head">
+            <div className="pet-card-box-title">{c.statisticsTitle}</div>
+            <TapHead c={c} />
+          </div>
+          <TapContainer c={c} />
+        </div>
+      </div>
+    );
   return (
     <Scaffold title={<span style={{ color: '#000' }}>宠物数据</span>} background={BACKGROUND}>
-      {c.loading ? (
-        new KvWidget().kvLoadingWidget({ color: BACKGROUND })
-      ) : (
-        <div className="pet-card-body" data-testid="pet-card">
-          <div className="pet-card-box">
-            <CatInfoCard c={c} />
-            <StatisicsList c={c} />
-          </div>
-          <div className="pet-card-box">
-            <div className="pet-card-box-head">
-              <div className="pet-card-box-title">{c.statisticsTitle}</div>
-              <TapHead c={c} />
-            </div>
-            <TapContainer c={c} />
-          </div>
-        </div>
-      )}
+      {body}
     </Scaffold>
   );
 });

@@ -167,10 +167,18 @@ describe('the scan', () => {
     expect(ble().scans).toHaveLength(1);
   });
 
-  it('ends the placeholder when the catalogue cannot be loaded', async () => {
-    onGet('device/list', envelope(null, 500, '服务器错误'));
+  it('a catalogue that did not load offers the retry and scans for nothing; the retry loads and scans', async () => {
+    let reply = envelope(null, 500, '服务器错误');
+    onGet('device/list', () => reply);
     const c = await open();
-    expect(c.products).toEqual([]);
+    expect([c.products, c.loadFailed]).toEqual([[], true]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ble().scans).toHaveLength(0);
+    reply = envelope([FEEDER, WATER]);
+    await c.firstLoad();
+    expect(c.loadFailed).toBe(false);
+    await waitFor(() => expect(c.found.map((p) => p.pid)).toEqual(['20301', '20201']));
+    expect(ble().scans).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, type Unsubscribe } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { cutQuery, nav } from '../../../../framework/navigator';
 import { textOf } from '../../../../framework/record';
@@ -8,6 +9,7 @@ import { platform } from '../../../../platform';
 import type { BleScanResult } from '../../../../platform/ble/types';
 import { KvCore } from '../../../../share/utils/kvCore';
 import { KvPermissionUtils } from '../../../../share/utils/Permission';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
 
 export const SERVICE_UUID = '0000feb7-0000-1000-8000-00805f9b34fb';
 export const SCAN_MS = 14_000;
@@ -40,6 +42,8 @@ export class AddEquipmentController extends Controller {
   readonly serviceUuid = SERVICE_UUID;
   token: string | undefined;
   loading = true;
+  /** The catalogue did not load: nothing a scan finds could be matched; the page offers to try again. */
+  loadFailed = false;
   scanning = false;
   products: ProductRecord[] = [];
   found: ProductRecord[] = [];
@@ -51,6 +55,7 @@ export class AddEquipmentController extends Controller {
     super();
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       scanning: observable,
       products: observable.ref,
       found: observable.ref,
@@ -59,23 +64,26 @@ export class AddEquipmentController extends Controller {
   }
 
   async onInit(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
-      await this.getEquipmentList();
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-        this.found = [];
-      });
-    }
-    if (this.closed) return;
-    void this.blueScan();
+    await this.firstLoad();
   }
 
-  async getEquipmentList(): Promise<void> {
+  /** The catalogue, then the scan; the retry runs it again. */
+  firstLoad = async (): Promise<void> => {
+    const loaded = await runFirstLoad(this, () => this.getEquipmentList());
+    runInAction(() => (this.found = []));
+    if (loaded && !this.closed) void this.blueScan();
+  };
+
+  /** Resolves false, keeping the catalogue shown, when no list arrived. */
+  async getEquipmentList(): Promise<boolean> {
     const res = await HttpUtil.instance.get<unknown>('device/list');
-    if (!res || this.closed) return;
-    const list = Array.isArray(res.data) ? res.data.filter(isProduct) : [];
+    if (!res || this.closed) return false;
+    if (!Array.isArray(res.data)) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
+      debugLog('device/list: data is not a list');
+      return false;
+    }
+    const list = res.data.filter(isProduct);
     runInAction(
       () =>
         (this.products = list.map((p) => ({
@@ -84,6 +92,7 @@ export class AddEquipmentController extends Controller {
           big_image_url: textOf(p.big_image_url),
         }))),
     );
+    return true;
   }
 
   /** Bluetooth on, location and Bluetooth permissions, then one 14-second scan. */

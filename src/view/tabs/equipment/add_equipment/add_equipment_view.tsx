@@ -2,6 +2,7 @@ import { Button, Image } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { AddEquipmentController, KIND_TITLES, type ProductRecord } from './add_equipment_controller';
 import './add_equipment.css';
@@ -123,6 +124,8 @@ const AddEquipmentPage = observer(function AddEquipmentPage() {
     <Scaffold title="添加设备" background="#ffffff">
       {c.loading ? (
         new KvWidget().kvLoadingWidget({ color: '#ffffff' })
+      ) : c.loadFailed ? (
+        <LoadFailed onRetry={() => void c.firstLoad()} />
       ) : (
         <div className="ae-body" data-testid="add-equipment">
           {c.scanning ? <BuildBlueTooth c={c} /> : <BuildStopBlueTooth c={c} />}

@@ -83,7 +83,7 @@ describe('DeviceSettingController: the first load', () => {
     onGet(WATER_INFO, pending.reply);
     const { c } = start({ device_id: '3', user_device_id: '11' });
     await vi.waitFor(() => expect(requestsTo(WATER_INFO)).toHaveLength(1));
-    expect(c.loading).toBe(true);
+    expect(c.showsLoadingView).toBe(true);
     expect(overlay.isLoading).toBe(false);
     pending.answer(envelope({ alias: '', device_name: '智能饮水机', uvc_switch: 1, led: 2 }));
     await vi.waitFor(() => expect(c.loading).toBe(false));
@@ -98,7 +98,8 @@ describe('DeviceSettingController: the first load', () => {
     const pending = deferred();
     onGet(FEEDER_INFO, pending.reply);
     const { c } = start({ device_id: '4', user_device_id: '11' });
-    await vi.waitFor(() => expect(c.loading).toBe(false));
+    await vi.waitFor(() => expect(requestsTo(FEEDER_INFO)).toHaveLength(1));
+    expect(c.showsLoadingView).toBe(false);
     expect([c.feederDetail.lock, c.feederDetail.led, c.feederDetail.remaining_days]).toEqual([0, 0, 0]);
     pending.answer(
       envelope({ lock: 1, led: 1, remaining_days: 12, alias: '客厅喂食器', device_name: '喂食器' }),
@@ -460,5 +461,66 @@ describe('DeviceSettingController: statistics and unbinding', () => {
     expect(nav.currentRoute).toBe('/home');
     await expect(result).resolves.toBeUndefined();
     await vi.waitFor(() => expect(requestsTo('device/get_user_devices/1')).toHaveLength(reloads));
+  });
+});
+
+describe('DeviceSettingController: the pause after unbinding', () => {
+  async function unbindAndHold() {
+    onGet(FEEDER_INFO, envelope({ lock: 0 }));
+    onPost('device/unbind', envelope(null, 200, '解绑成功'));
+    const opened = start({ device_id: '4', user_device_id: '11' });
+    await vi.waitFor(() => expect(opened.c.loading).toBe(false));
+    const settings = nav.current!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = opened.c.unBindDevice();
+    await answerSheet(true);
+    await vi.waitFor(() => expect(nav.isHeld(settings)).toBe(true));
+    expect(overlay.toast?.text).toBe('解绑成功');
+    return { ...opened, done };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('the back key and a row opened meanwhile change nothing: the settings and the device page close', async () => {
+    const { c, done, result } = await unbindAndHold();
+    await nav.handleBack();
+    c.toWifiSetting();
+    await vi.advanceTimersByTimeAsync(800);
+    await done;
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home']);
+    await expect(result).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(requestsTo('device/get_user_devices/1')).toHaveLength(1));
+  });
+
+  it('a page that went away during the pause closes nothing else and reloads nothing', async () => {
+    const { done } = await unbindAndHold();
+    nav.back();
+    await vi.advanceTimersByTimeAsync(800);
+    await done;
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/feeder']);
+    expect(requestsTo('device/get_user_devices/1')).toHaveLength(0);
+  });
+});
+
+describe('DeviceSettingController: a reply after the page closed', () => {
+  it.each([
+    ['unbinding', 'device/unbind', (c: DeviceSettingController) => c.unBindDevice(), true],
+    ['statistics', 'device/clear_statistics/11', (c: DeviceSettingController) => c.cleanStatistics(), true],
+    ['the lock', 'device/feeder/set_lock', (c: DeviceSettingController) => c.setFeederLock(true), false],
+  ])('%s shows nothing and changes nothing', async (_name, path, command, asks) => {
+    const pending = deferred();
+    onPost(path, pending.reply);
+    const { c } = await open(4, { lock: 0 });
+    const done = command(c);
+    if (asks) await answerSheet(true);
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    nav.back();
+    const toast = overlay.toast;
+    pending.answer(envelope(null, 200, '操作成功'));
+    await done;
+    expect(overlay.toast).toBe(toast);
+    expect(c.feederDetail.lock).toBe(0);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/feeder']);
+    expect(requestsTo('device/get_user_devices/1')).toHaveLength(0);
   });
 });

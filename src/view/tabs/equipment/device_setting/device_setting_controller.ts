@@ -1,5 +1,6 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
 import { applyRecord, isDecimalId, isRecord } from '../../../../framework/record';
@@ -32,7 +33,7 @@ type DeviceDetail = { alias: string; device_name: string };
 
 export class DeviceSettingController extends Controller {
   loading = true;
-  /** A record load failed before any record arrived; the page offers to try again. */
+  /** The first load ended without a record; the page offers to try again. */
   loadFailed = false;
   userDeviceId = 0;
   /** 2 litter box, 3 water dispenser, 4 feeder; anything else has no rows. */
@@ -47,8 +48,6 @@ export class DeviceSettingController extends Controller {
   readonly feederDetail: FeederDetailRecord = observable({ ...feederDetailDefaults(), device_id: 0 });
   readonly reminderOptions: SheetItem[] = [{ title: '重置' }, { title: '关闭' }];
 
-  private recordArrived = false;
-
   constructor() {
     super();
     makeObservable(this, {
@@ -56,6 +55,7 @@ export class DeviceSettingController extends Controller {
       loadFailed: observable,
       userDeviceId: observable,
       deviceKind: observable,
+      showsLoadingView: computed,
     });
   }
 
@@ -72,17 +72,12 @@ export class DeviceSettingController extends Controller {
   }
 
   /** The first load; the page runs it again after it failed. */
-  firstLoad = async (): Promise<void> => {
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
-    });
-    try {
-      await this.initApi();
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
-  };
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.loadKindRecord());
+
+  /** A feeder shows its rows with their first values while its record loads; the rest wait. */
+  get showsLoadingView(): boolean {
+    return this.loading && this.rowsKind !== 4;
+  }
 
   /** A device record only exists for a bound feeder or water dispenser. */
   get hasDevice(): boolean {
@@ -96,11 +91,18 @@ export class DeviceSettingController extends Controller {
     return 0;
   }
 
-  /** Kind 3 waits for its record; kind 4 shows its rows at once and fills them in when it arrives. */
+  /** Reloads the record of the kind in place: kind 3 waits for it, kind 4 does not. */
   async initApi(): Promise<void> {
     if (!this.hasDevice) return;
     if (this.deviceKind === 3) await this.getWaterDispenser();
     else if (this.deviceKind === 4) void this.getFeeder();
+  }
+
+  /** The record of the kind; true when the kind has none to load. */
+  private loadKindRecord(): Promise<boolean> {
+    if (this.hasDevice && this.deviceKind === 3) return this.getWaterDispenser();
+    if (this.hasDevice && this.deviceKind === 4) return this.getFeeder();
+    return Promise.resolve(true);
   }
 
   /** Resolves false when no usable record arrived. */
@@ -113,20 +115,17 @@ export class DeviceSettingController extends Controller {
       withSegments(`device/${area}/get_info`, this.userDeviceId),
       hidden,
     );
-    if (this.closed) return false;
-    if (!res || !isRecord(res.data)) {
-      if (res) debugLog(`${area}/get_info: data is not a record`);
-      // Only a screen that never had a record offers the retry; a failed reload keeps the rows.
-      if (!this.recordArrived) runInAction(() => (this.loadFailed = true));
+    if (!res || this.closed) return false;
+    if (!isRecord(res.data)) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
+      debugLog(`${area}/get_info: data is not a record`);
       return false;
     }
     const skipped = applyRecord(target, res.data, { log, ...DEVICE_EVENT_LIST });
     if (skipped.length) debugLog(`${area}/get_info: skipped values of another kind: ${skipped.join(', ')}`);
     runInAction(() => {
       if (target.alias === '') target.alias = target.device_name;
-      this.loadFailed = false;
     });
-    this.recordArrived = true;
     return true;
   }
 
@@ -147,17 +146,22 @@ export class DeviceSettingController extends Controller {
     nav.back({ isEidt: this.edited });
   };
 
+  /**
+   * A switch follows the server: a refusal keeps it, and a change that got no answer reads the
+   * record back rather than guessing.
+   */
   setFeederLock = (value: boolean): Promise<void> =>
     this.exclusive('lock', async () => {
       if (!this.needsDevice('setFeederLock')) return;
       const lock = value ? 1 : 0;
-      const res = await HttpUtil.instance.post('device/feeder/set_lock', {
-        lock,
-        user_device_id: this.userDeviceId,
-      });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/feeder/set_lock',
+        { lock, user_device_id: this.userDeviceId },
+        { readBack: this.getFeeder },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      if (res.code < 0 || this.closed) return;
+      if (res.code < 0) return;
       runInAction(() => (this.feederDetail.lock = lock));
     });
 
@@ -165,13 +169,14 @@ export class DeviceSettingController extends Controller {
     this.exclusive('uvc', async () => {
       if (!this.needsDevice('setUVC')) return;
       const uvc = value ? 1 : 0;
-      const res = await HttpUtil.instance.post('device/water_dispenser/uvc', {
-        uvc_switch: uvc,
-        user_device_id: this.userDeviceId,
-      });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/water_dispenser/uvc',
+        { uvc_switch: uvc, user_device_id: this.userDeviceId },
+        { readBack: this.getWaterDispenser },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      if (res.code < 0 || this.closed) return;
+      if (res.code < 0) return;
       runInAction(() => (this.waterDetail.uvc_switch = uvc));
     });
 
@@ -184,16 +189,29 @@ export class DeviceSettingController extends Controller {
       const on = kind === 3 ? this.waterDetail.open_filter_remind : this.feederDetail.open_desiccant_remind;
       const action = on ? await this.askReminderChoice() : await this.askReminderOn(REMINDERS[kind].question);
       if (action === undefined || this.closed) return;
-      const res = await HttpUtil.instance.post(REMINDERS[kind].path, {
-        user_device_id: this.userDeviceId,
-        action,
-      });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        REMINDERS[kind].path,
+        { user_device_id: this.userDeviceId, action },
+        { readBack: () => this.readReminderBack(kind) },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      if (res.code < 0 || this.closed) return;
+      if (res.code < 0) return;
       void this.initApi();
       this.edited = true;
     });
+
+  /** The record after a reminder change without an answer; a reminder that moved is a change. */
+  private async readReminderBack(kind: 3 | 4): Promise<void> {
+    const reminder = () =>
+      kind === 3
+        ? [this.waterDetail.open_filter_remind, this.waterDetail.remaining_days]
+        : [this.feederDetail.open_desiccant_remind, this.feederDetail.remaining_days];
+    const [wasOn, daysBefore] = reminder();
+    const read = kind === 3 ? await this.getWaterDispenser() : await this.getFeeder();
+    const [on, days] = reminder();
+    if (read && (on !== wasOn || days !== daysBefore)) this.edited = true;
+  }
 
   private async askReminderChoice(): Promise<number | undefined> {
     const title = await new KvWidget().kvBottomSheet(this.reminderOptions);
@@ -216,7 +234,8 @@ export class DeviceSettingController extends Controller {
         withSegments('device/clear_statistics', this.userDeviceId),
         {},
       );
-      if (res) KvWidget.kvToast(res.message);
+      if (!res || this.closed) return;
+      KvWidget.kvToast(res.message);
     });
 
   /** After the server let go of the device, closes this screen and the device page under it. */
@@ -226,21 +245,25 @@ export class DeviceSettingController extends Controller {
       const confirmed = await new KvWidget().kvConfirmDialogWidget(SETTING_TITLE, UNBIND_MESSAGE);
       if (confirmed !== true || this.closed) return;
       const res = await HttpUtil.instance.post('device/unbind', { user_device_id: this.userDeviceId });
-      if (!res) return;
-      KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
-      // Looked up before going back: afterwards this screen's scope is gone.
-      let devices: EquipmentController | undefined;
-      try {
-        devices = this.find(EquipmentController);
-      } catch {
-        debugLog('device settings: no devices tab to reload');
+      if (!res || this.closed) return;
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
       }
-      nav.back();
-      nav.back();
-      void devices?.getDeviceList();
+      // Looked up before closing: afterwards this screen's scope is gone.
+      const devices = this.devicesTab();
+      if (await this.closeAfterSuccess(res.message, undefined, { alsoBelow: 1 }))
+        void devices?.getDeviceList();
     });
+
+  private devicesTab(): EquipmentController | undefined {
+    try {
+      return this.find(EquipmentController);
+    } catch {
+      debugLog('device settings: no devices tab to reload');
+      return undefined;
+    }
+  }
 
   toAlias = async (): Promise<void> => {
     if (!this.needsDevice('toAlias')) return;

@@ -158,7 +158,7 @@ const ROWS: Readonly<Record<number, (c: DeviceSettingController) => ReactElement
 };
 
 const SettingBody = observer(function SettingBody({ c }: { c: DeviceSettingController }) {
-  if (c.loading) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
+  if (c.showsLoadingView) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
   if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   const rows = ROWS[c.rowsKind];
   return (

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
 import { applyRecord, isDecimalId, isRecord, readList } from '../../../../framework/record';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { TabController } from './tab_controller';
 
 /** One device event: what happened and when, both shown as sent. */
@@ -95,6 +97,8 @@ export interface EquipmentDashboard {
  */
 export abstract class DeviceDashboardController extends Controller implements EquipmentDashboard {
   loading = true;
+  /** The first load ended without the cats or the record; the page offers to try again. */
+  loadFailed = false;
   tabController = new TabController(0);
   userDeviceId = 0;
   abnormal = false;
@@ -119,6 +123,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     super();
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       tabController: observable.ref,
       abnormal: observable,
       statusText: observable,
@@ -141,17 +146,18 @@ export abstract class DeviceDashboardController extends Controller implements Eq
       return;
     }
     this.userDeviceId = Number(id);
+    await this.firstLoad();
+  }
+
+  /** The start: the cats first, then the record. The retry runs it again. */
+  firstLoad = async (): Promise<boolean> => {
     const hideLoading = this.showLoading(LOADING_TEXT);
     try {
-      if (!(await this.getPetList())) return;
-      if (!(await this.loadRecord())) return;
-      runInAction(() => {
-        this.loading = false;
-      });
+      return await runFirstLoad(this, async () => (await this.getPetList()) && (await this.loadRecord()));
     } finally {
       hideLoading();
     }
-  }
+  };
 
   override onClose(): void {
     this.detachTabs?.();
@@ -196,6 +202,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     });
     if (!res || this.closed) return false;
     if (!isRecord(res.data)) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
       debugLog(`${this.area}/get_info: data is not a record`);
       return false;
     }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import type { DeviceDashboardController } from './device_dashboard';
 import { DevicePicture } from './device_picture';
@@ -34,7 +35,8 @@ const DevicePlatform = observer(function DevicePlatform({
 
 /**
  * A device page's body: the offline notice, the state with the page's `lines`, the page's
- * `operate` controls, then the records carousel; the loading view until the record is in.
+ * `operate` controls, then the records carousel; the loading view until the record is in, the
+ * retry when the first load ended without it.
  */
 export const DashboardBody = observer(function DashboardBody({
   c,
@@ -50,6 +52,7 @@ export const DashboardBody = observer(function DashboardBody({
   operate: ReactNode;
 }) {
   if (c.loading) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
+  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   return (
     <div className={className} data-testid={testId}>
       {notice(c.deviceDetail.status_id, c.toOfflineHelp)}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { nav } from '../../../../framework/navigator';
 import { readList } from '../../../../framework/record';
 import { LOADING_TEXT } from '../../../../http/custom_Interceptors';
@@ -18,6 +19,8 @@ const hidden = { options: { extra: { hideLoading: true } } };
 /** The two lists are tab 0 (own devices) and tab 1 (shared with the user). */
 export class EquipmentController extends Controller {
   loading = true;
+  /** The first load of the own devices ended without a list; the tab offers to try again. */
+  loadFailed = false;
   currentTab = 0;
   ownDevices: UserDeviceRecord[] = [];
   shareDevices: UserDeviceRecord[] = [];
@@ -28,6 +31,7 @@ export class EquipmentController extends Controller {
     super();
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       currentTab: observable,
       ownDevices: observable.ref,
       shareDevices: observable.ref,
@@ -45,19 +49,23 @@ export class EquipmentController extends Controller {
         // An update check without an answer must not keep the list from loading.
       }
       if (this.closed) return;
-      await this.getDeviceList();
+      await this.firstLoad();
     } finally {
       hideLoading();
-      runInAction(() => {
-        this.loading = false;
-      });
     }
   }
 
-  /** Own devices; other screens call this through the container after a change. */
-  async getDeviceList(): Promise<void> {
+  /** The own devices, the tab's first load; the retry runs it again. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.getDeviceList());
+
+  /**
+   * Own devices; other screens call this through the container after a change. Resolves
+   * false, keeping the list shown, when no list arrived.
+   */
+  async getDeviceList(): Promise<boolean> {
     const list = await this.loadList(1);
     if (list) runInAction(() => (this.ownDevices = list));
+    return list !== undefined;
   }
 
   async getShareDeviceList(): Promise<void> {
@@ -67,8 +75,10 @@ export class EquipmentController extends Controller {
 
   private async loadList(group: 1 | 2): Promise<UserDeviceRecord[] | undefined> {
     const res = await HttpUtil.instance.get<unknown>(withSegments('device/get_user_devices', group), hidden);
-    if (!res) return undefined;
-    return readList(res.data, USER_DEVICE_DEFAULTS) ?? undefined;
+    if (!res || this.closed) return undefined;
+    const list = readList(res.data, USER_DEVICE_DEFAULTS);
+    if (!list && res.code < 0) KvWidget.kvToast(res.message);
+    return list ?? undefined;
   }
 
   /** A tap on a tab title; the list of the tab it settles on is reloaded once. */
@@ -81,8 +91,9 @@ export class EquipmentController extends Controller {
   /** Pull to refresh: the list of the current tab. */
   onRefresh = (): Promise<void> => this.reloadCurrent();
 
-  private reloadCurrent(): Promise<void> {
-    return this.currentTab === 0 ? this.getDeviceList() : this.getShareDeviceList();
+  private async reloadCurrent(): Promise<void> {
+    if (this.currentTab === 0) await this.getDeviceList();
+    else await this.getShareDeviceList();
   }
 
   async toDevice(kind: number, userDeviceId: number): Promise<void> {
@@ -100,8 +111,13 @@ export class EquipmentController extends Controller {
       if (picked === undefined) return;
       const confirmed = await widget.kvConfirmDialogWidget(UNBIND_TITLE, UNBIND_MESSAGE);
       if (confirmed !== true) return;
-      const res = await HttpUtil.instance.post('device/unbind', { user_device_id: userDeviceId });
-      if (!res) return;
+      // An unbinding that got no answer reads the list back: it shows whether the device went.
+      const res = await HttpUtil.instance.postChange(
+        'device/unbind',
+        { user_device_id: userDeviceId },
+        { readBack: () => this.getDeviceList() },
+      );
+      if (!res || this.closed) return;
       void this.getDeviceList();
       KvWidget.kvToast(res.message);
     });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../framework/NavigatorHost';
 import { KvRefresh } from '../../../../share/utils/kvRefresh';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { EquipmentController } from './equipment_controller';
 import { deviceCard, hasCard, type UserDeviceRecord } from './equipment_state';
 import './equipment.css';
@@ -157,6 +158,25 @@ function tapContainerWidget(controller: EquipmentController) {
   );
 }
 
+const EquipmentBody = observer(function EquipmentBody({ controller }: { controller: EquipmentController }) {
+  if (controller.loading) return new KvWidget().kvLoadingWidget();
+  if (controller.loadFailed) return <LoadFailed onRetry={() => void controller.firstLoad()} />;
+  return (
+    <KvRefresh
+      refreshController={controller.refreshController}
+      onRefresh={controller.onRefresh}
+      child={
+        <div className="eq-content">
+          <div className="eq-status-gap" />
+          <div className="eq-head">{addEquipmentWidget(controller)}</div>
+          {tapHeadWidget(controller)}
+          {tapContainerWidget(controller)}
+        </div>
+      }
+    />
+  );
+});
+
 /** The devices tab: own and shared devices with their state. */
 export const EquipmentTab = observer(function EquipmentTab() {
   const controller = useController(EquipmentController);
@@ -166,22 +186,7 @@ export const EquipmentTab = observer(function EquipmentTab() {
       data-testid="equipment-tab"
       style={{ backgroundImage: 'url(images/cats_bg.png)' }}
     >
-      {controller.loading ? (
-        new KvWidget().kvLoadingWidget()
-      ) : (
-        <KvRefresh
-          refreshController={controller.refreshController}
-          onRefresh={controller.onRefresh}
-          child={
-            <div className="eq-content">
-              <div className="eq-status-gap" />
-              <div className="eq-head">{addEquipmentWidget(controller)}</div>
-              {tapHeadWidget(controller)}
-              {tapContainerWidget(controller)}
-            </div>
-          }
-        />
-      )}
+      <EquipmentBody controller={controller} />
     </main>
   );
 });

@@ -1,6 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo } from '../../../../test/http';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../../test/http';
 import { TAB_ANIMATION_MS } from '../equipment_share/tab_controller';
 import { FeederBinding } from './feeder_binding';
 import { FeederController } from './feeder_controller';
@@ -98,12 +99,28 @@ describe('FeederController: loading the feeder', () => {
   it.each([
     ['a refused record', () => onGet('device/feeder/get_info/11', envelope(null, 500, '服务器内部错误'))],
     ['a record that is not an object', () => onGet('device/feeder/get_info/11', envelope([1, 2]))],
-  ])('%s keeps the loading view, with the cats already applied', async (_name, answer) => {
+  ])('%s offers the retry, with the cats already applied', async (_name, answer) => {
     onGet('device/feeder/pet_data_list/11', envelope([pet(101)]));
     answer();
     const c = await openFeeder();
-    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    expect(c.loading).toBe(false);
     expect(c.petList).toHaveLength(1);
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('the retry runs the start again, the cats first', async () => {
+    let info: unknown = envelope(null, 500, '服务器内部错误');
+    onGet('device/feeder/pet_data_list/11', envelope([pet(101)]));
+    onGet('device/feeder/get_info/11', () => info as never);
+    const c = await openFeeder();
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    info = envelope({ food: 1, out_result: 1 });
+    const retried = c.firstLoad();
+    expect(overlay.isLoading).toBe(true);
+    await expect(retried).resolves.toBe(true);
+    expect([c.loading, c.loadFailed, c.statusText]).toEqual([false, false, '储量仓正常']);
+    expect(requestsTo('device/feeder/pet_data_list/11')).toHaveLength(2);
     expect(overlay.isLoading).toBe(false);
   });
 
@@ -153,6 +170,26 @@ describe('FeederController: one-key feeding', () => {
     onPost('device/feeder/one_key', envelope(null, code, '设备已离线，出粮失败'));
     const c = await openFeeder();
     await expect(c.feederOnkey()).resolves.toBe(closes);
+  });
+});
+
+describe('FeederController: a feed without an answer', () => {
+  it.each([
+    ['the record read back shows the counts the server holds', () => envelope({ manual_qty: 5 }), 5],
+    ['a read-back that fails too keeps the last counts', () => undefined, 2],
+  ])('%s, and the sheet stays open', async (_name, readBack, manual) => {
+    serve({ food: 1, out_result: 1, manual_qty: 2 });
+    const c = await openFeeder();
+    server.use(
+      http.post('*/velto/device/feeder/one_key', () => HttpResponse.error()),
+      http.get('*/velto/device/feeder/get_info/11', () => {
+        const body = readBack();
+        return body === undefined ? HttpResponse.error() : HttpResponse.json(body);
+      }),
+    );
+    await expect(c.feederOnkey()).resolves.toBe(false);
+    expect(c.deviceDetail.manual_qty).toBe(manual);
+    expect([c.loading, c.loadFailed]).toEqual([false, false]);
   });
 });
 

@@ -75,16 +75,18 @@ export class FeederController extends DeviceDashboardController {
 
   /**
    * Feeds `quantity` portions now. Resolves true when the server answered (its message is
-   * shown), so the sheet closes; false keeps the sheet open for another try. A tap while a
-   * feed is on its way feeds nothing and resolves undefined.
+   * shown), so the sheet closes; false keeps the sheet open for another try. A feed that got no
+   * answer may have happened: the record is read back so the counts are the server's. A tap
+   * while a feed is on its way feeds nothing and resolves undefined.
    */
   feederOnkey = (): Promise<boolean | undefined> =>
     this.exclusive('feed', async () => {
-      const res = await HttpUtil.instance.post('device/feeder/one_key', {
-        user_device_id: this.userDeviceId,
-        qty: this.quantity,
-      });
-      if (!res) return false;
+      const res = await HttpUtil.instance.postChange(
+        'device/feeder/one_key',
+        { user_device_id: this.userDeviceId, qty: this.quantity },
+        { readBack: () => this.loadRecord() },
+      );
+      if (!res || this.closed) return false;
       KvWidget.kvToast(res.message);
       return true;
     });

@@ -1,5 +1,6 @@
+import { http, HttpResponse } from 'msw';
 import { nav } from '../../../../framework/navigator';
-import { envelope, onGet, requestsTo } from '../../../../test/http';
+import { envelope, onGet, requestsTo, server } from '../../../../test/http';
 import { RecordCalendarBinding } from './record_calendar_binding';
 import { dateText, isSelectable, RecordCalendarController } from './record_calendar_controller';
 
@@ -27,8 +28,9 @@ describe('RecordCalendarController', () => {
     vi.setSystemTime(new Date(2025, 11, 31, 23, 30));
     onGet(PATH, envelope([{ event: '定时出粮3份', time: '07:30' }]));
     const c = open();
-    expect(c.loading).toBe(false);
+    expect(c.loading).toBe(true);
     await vi.waitFor(() => expect(c.eventList).toHaveLength(1));
+    expect([c.loading, c.loadFailed]).toEqual([false, false]);
     vi.setSystemTime(new Date(2026, 0, 2, 8, 0));
     c.selectDay(new Date(2026, 0, 1));
     await vi.waitFor(() => expect(dates()).toEqual(['2025-12-31', '2026-01-01']));
@@ -108,11 +110,29 @@ describe('RecordCalendarController', () => {
     await vi.waitFor(() => expect(c.eventList).toHaveLength(0));
   });
 
-  it('opened without a device (the litter box) asks nothing and keeps loading', async () => {
+  it('opened without a device (the litter box) shows the calendar without events and asks nothing', async () => {
     const c = open({ device_id: '1' });
-    await Promise.resolve();
-    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.loadFailed).toBe(false);
+    c.selectDay(new Date(Date.now() - 86_400_000));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(c.eventList).toEqual([]);
     expect(requestsTo('device/get_events/0')).toHaveLength(0);
+  });
+
+  it('a day picked after the first load that fails keeps the calendar, with no events under it', async () => {
+    let calls = 0;
+    server.use(
+      http.get('*/velto/device/get_events/11', () =>
+        ++calls === 1 ? HttpResponse.json(envelope([{ event: 'a', time: '1' }])) : HttpResponse.error(),
+      ),
+    );
+    const c = open();
+    await vi.waitFor(() => expect(c.eventList).toHaveLength(1));
+    c.selectDay(new Date(Date.now() - 86_400_000));
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([c.loading, c.loadFailed, c.eventList]).toEqual([false, false, []]);
   });
 });
 

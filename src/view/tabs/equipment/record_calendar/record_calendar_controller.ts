@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { HttpUtil, withSegments } from '../../../../http/http_utils';
+import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { isDecimalId, readList } from '../../../../framework/record';
 import {
   DEVICE_EVENT_DEFAULTS,
@@ -32,7 +34,11 @@ export function isSelectable(day: Date, now: Date = new Date()): boolean {
 
 export class RecordCalendarController extends Controller {
   loading = true;
+  /** Today's events did not load; the page offers to try again. */
+  loadFailed = false;
   userDeviceId = 0;
+  /** Without one (the litter box's sample page) there are no events to ask for. */
+  private hasDevice = false;
   calendarFormat: CalendarFormat = 'month';
   focusedDay = new Date();
   selectedDay = new Date();
@@ -42,6 +48,7 @@ export class RecordCalendarController extends Controller {
     super();
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       calendarFormat: observable,
       focusedDay: observable.ref,
       selectedDay: observable.ref,
@@ -51,42 +58,48 @@ export class RecordCalendarController extends Controller {
     });
   }
 
-  override onInit(): void {
-    runInAction(() => {
-      this.loading = true;
-    });
+  override async onInit(): Promise<void> {
     const id = this.parameters.user_device_id;
-    // The litter-box page opens the calendar without a device: nothing to ask for.
+    // The litter-box page opens the calendar without a device: the calendar, with no events.
     if (!isDecimalId(id)) {
       debugLog(`record_calendar: user_device_id missing or not decimal: ${String(id)}`);
+      runInAction(() => (this.loading = false));
       return;
     }
     this.userDeviceId = Number(id);
-    void this.getRecordCalendar();
-    runInAction(() => {
-      this.loading = false;
-    });
+    this.hasDevice = true;
+    await this.firstLoad();
   }
 
-  /** The events of `selectedDay`; a reply for a day no longer selected is dropped. */
-  async getRecordCalendar(): Promise<void> {
+  /** The first load, the events of the day opened on; the retry runs it again. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.getRecordCalendar());
+
+  /**
+   * The events of `selectedDay`; a reply for a day no longer selected is dropped. Resolves
+   * false when no list arrived for the day.
+   */
+  async getRecordCalendar(): Promise<boolean> {
+    if (!this.hasDevice) return false;
     const date = dateText(this.selectedDay);
     const res = await HttpUtil.instance.get(withSegments('device/get_events', this.userDeviceId), {
       parameters: { date },
     });
-    if (!res || this.closed) return;
+    if (!res || this.closed) return false;
     if (dateText(this.selectedDay) !== date) {
       debugLog(`get_events: dropped the reply for ${date}, ${dateText(this.selectedDay)} is selected`);
-      return;
+      // Another day's request took over; its own reply decides.
+      return true;
     }
     const list = readList(res.data, DEVICE_EVENT_DEFAULTS, DEVICE_EVENT_LIST);
     if (!list) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
       debugLog(`get_events: data is not a list for ${date}`);
-      return;
+      return false;
     }
     runInAction(() => {
       this.eventList = list;
     });
+    return true;
   }
 
   /** A tap on a day: another selectable day becomes selected and its events are asked for. */

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { debugLog } from '../../../../framework/log';
 import { useController } from '../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
 import { EquipmentShare, RecordTimeline } from '../equipment_share/equipment_share';
 import {
@@ -167,6 +168,7 @@ const SwiperRecord = observer(function SwiperRecord({ c }: { c: RecordCalendarCo
 
 const CalendarBody = observer(function CalendarBody({ c }: { c: RecordCalendarController }) {
   if (c.loading) return new KvWidget().kvLoadingWidget({ color: '#f7f8f9' });
+  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   return (
     <div className="rc-body">
       <RecordCalendar c={c} />

@@ -1,6 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo } from '../../../../test/http';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../../test/http';
 import { answerSheet } from '../../../../test/sheets';
 import { WaterDispenserBinding } from './water_dispenser_binding';
 import { MODE_QUESTIONS, WaterDispenserController } from './water_dispenser_controller';
@@ -117,6 +118,15 @@ describe('WaterDispenserController: sterilising and leaving', () => {
     expect(requestsTo('device/water_dispenser/sterilize')[0].body).toEqual({ user_device_id: 14 });
     expect(overlay.toast?.text).toBe('杀菌指令已发送');
     expect([c.modeText, c.statusText, c.edited]).toEqual(['间歇出水', '饮水器缺水', false]);
+  });
+
+  it('a sterilisation without an answer reads the record back and shows the server state', async () => {
+    serve({ mode: 2, water: 1 });
+    const { c } = await openDispenser();
+    server.use(http.post('*/velto/device/water_dispenser/sterilize', () => HttpResponse.error()));
+    onGet('device/water_dispenser/get_info/14', envelope({ mode: 2, water: 0 }));
+    await c.sterilizeHandle();
+    expect([c.statusText, c.abnormal, c.edited]).toEqual(['饮水器缺水', true, false]);
   });
 
   it('the offline notice leads to the help of a water dispenser', async () => {

@@ -75,16 +75,21 @@ export class WaterDispenserController extends DeviceDashboardController {
     }
   }
 
-  /** Asks first; a negative code is a refusal that keeps the mode shown. */
+  /**
+   * Asks first; a negative code is a refusal that keeps the mode shown. A change that got no
+   * answer may have taken effect: the record is read back, and a mode that moved there counts
+   * as a change on leaving.
+   */
   changeMode = (mode: number): Promise<void> =>
     this.exclusive('changeMode', async () => {
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', MODE_QUESTIONS[mode] ?? '');
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('device/water_dispenser/change_mode', {
-        mode,
-        user_device_id: this.userDeviceId,
-      });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/water_dispenser/change_mode',
+        { mode, user_device_id: this.userDeviceId },
+        { readBack: () => this.readModeBack() },
+      );
+      if (!res || this.closed) return;
       debugLog(`change_mode: ${JSON.stringify(res)}`);
       if (res.code < 0) {
         KvWidget.kvToast(res.message);
@@ -99,12 +104,20 @@ export class WaterDispenserController extends DeviceDashboardController {
       KvWidget.kvToast(res.message);
     });
 
+  private async readModeBack(): Promise<void> {
+    const before = this.deviceDetail.mode;
+    if ((await this.loadRecord()) && this.deviceDetail.mode !== before) this.edited = true;
+  }
+
+  /** A sterilisation that got no answer reads the record back, so the page shows the server's. */
   sterilizeHandle = (): Promise<void> =>
     this.exclusive('sterilize', async () => {
-      const res = await HttpUtil.instance.post('device/water_dispenser/sterilize', {
-        user_device_id: this.userDeviceId,
-      });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/water_dispenser/sterilize',
+        { user_device_id: this.userDeviceId },
+        { readBack: () => this.loadRecord() },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       debugLog(`sterilize: ${JSON.stringify(res)}`);
     });

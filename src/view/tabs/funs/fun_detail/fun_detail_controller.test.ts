@@ -1,6 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo } from '../../../../test/http';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../../test/http';
 import { COOL_FUN_DEFAULTS, FUN_DETAIL_ROUTE } from '../cool_fun_record';
 import { FunDetailBinding } from './fun_detail_binding';
 import { FunDetailController } from './fun_detail_controller';
@@ -145,6 +146,37 @@ describe('FunDetailController: the heart and the way back', () => {
     expect(c.edited).toBe(false);
     c.backFun();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each<[string, () => Response, boolean, unknown]>([
+    [
+      'the like took effect',
+      () => HttpResponse.json(envelope({ ...ARTICLE, collected: true })),
+      true,
+      { isEidt: true, collected: true },
+    ],
+    [
+      'the like was lost',
+      () => HttpResponse.json(envelope({ ...ARTICLE, collected: false })),
+      false,
+      undefined,
+    ],
+    ['the read-back fails too', () => HttpResponse.error(), false, undefined],
+  ])('a like left without an answer reads the state back: %s', async (_name, readBack, shown, handed) => {
+    const { c, result } = await openArticle();
+    let read = 0;
+    server.use(
+      http.post('*/velto/cool_fun/collect', () => HttpResponse.error()),
+      http.get('*/velto/cool_fun/detail/7', () => {
+        read += 1;
+        return readBack();
+      }),
+    );
+    await expect(c.onLikeButtonTapped(false)).resolves.toBe(shown);
+    expect(read).toBe(1);
+    expect(c.funDetail.collected).toBe(shown);
+    c.backFun();
+    await expect(result).resolves.toEqual(handed);
   });
 
   it('a second tap while the first waits sends nothing', async () => {

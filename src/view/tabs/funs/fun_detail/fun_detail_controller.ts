@@ -80,7 +80,8 @@ export class FunDetailController extends Controller {
     if (state == null || this.closed) return liked;
     runInAction(() => {
       this.funDetail.collected = state;
-      this.edited = true;
+      // A state read back unchanged is nothing for the opener to hear about.
+      if (state !== liked) this.edited = true;
     });
     return state;
   };

@@ -1,6 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { permanentScope, Scope } from '../../../../framework/container';
 import { overlay } from '../../../../framework/overlay';
-import { envelope, onGet, requestsTo } from '../../../../test/http';
+import { envelope, onGet, requestsTo, server } from '../../../../test/http';
 import { COOL_FUN_DEFAULTS } from '../cool_fun_record';
 import { FunsController } from './funs_controller';
 
@@ -257,5 +258,53 @@ describe('FunsController: pull-down and load-more', () => {
     await expect(more).resolves.toBe(false);
     expect(c.items).toHaveLength(10);
     expect(c.refreshController).toBeNull();
+  });
+});
+
+describe('FunsController: the heart', () => {
+  it.each<[string, () => Response, () => Response, boolean, number]>([
+    [
+      'accepted',
+      () => HttpResponse.json(envelope(null, 200, '收藏成功')),
+      () => HttpResponse.error(),
+      true,
+      0,
+    ],
+    [
+      'refused',
+      () => HttpResponse.json(envelope(null, -1, '操作过于频繁')),
+      () => HttpResponse.error(),
+      false,
+      0,
+    ],
+    [
+      'unanswered, taken',
+      () => HttpResponse.error(),
+      () => HttpResponse.json(envelope({ ...fun(3), collected: true })),
+      true,
+      1,
+    ],
+    [
+      'unanswered, lost',
+      () => HttpResponse.error(),
+      () => HttpResponse.json(envelope({ ...fun(3), collected: false })),
+      false,
+      1,
+    ],
+    ['unanswered, read-back failed', () => HttpResponse.error(), () => HttpResponse.error(), false, 1],
+  ])('a like %s: the card shows what the server holds', async (_name, like, detail, liked, reads) => {
+    servePages({ 1: P1 });
+    const c = await startFeed();
+    let read = 0;
+    server.use(
+      http.post('*/velto/cool_fun/collect', like),
+      http.get('*/velto/cool_fun/detail/3', () => {
+        read += 1;
+        return detail();
+      }),
+    );
+    await expect(c.onLikeButtonTapped(false, 2)).resolves.toBe(liked);
+    expect(c.items[2].collected).toBe(liked);
+    expect(read).toBe(reads);
   });
 });

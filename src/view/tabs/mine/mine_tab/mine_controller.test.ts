@@ -5,6 +5,7 @@ import { nav } from '../../../../framework/navigator';
 import { overlay } from '../../../../framework/overlay';
 import { testApp } from '../../../../test/app';
 import { envelope, onGet, requestsTo, server } from '../../../../test/http';
+import { deferred } from '../../../../test/sheets';
 import { USER_FIELD_DEFAULTS } from '../../../login/user_record';
 import { MineController, mineControllerFactory } from './mine_controller';
 
@@ -83,16 +84,19 @@ describe('MineController: the stored record', () => {
       JSON.stringify({ city: '杭州市', nickname: null, xing_zuo: '双子座' }),
       { city: '杭州市', nickname: '', xing_zuo: '' },
     ],
-  ])('stored %s: asks the server %s', async (_, fetches, text, shown) => {
-    store(text);
-    refuseUserInfo();
-    const c = openTab();
-    expect(c.loading).toBe(false);
-    await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
-    if (fetches) await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(1));
-    else expect(requestsTo('user/info')).toHaveLength(0);
-    expect({ ...c.userFields }).toEqual({ ...USER_FIELD_DEFAULTS, ...shown });
-  });
+  ])(
+    'stored %s: asks the server %s (which refuses: the tab offers the retry)',
+    async (_, fetches, text, shown) => {
+      store(text);
+      refuseUserInfo();
+      const c = openTab();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
+      expect(requestsTo('user/info')).toHaveLength(fetches ? 1 : 0);
+      expect(c.loadFailed).toBe(fetches);
+      expect({ ...c.userFields }).toEqual({ ...USER_FIELD_DEFAULTS, ...shown });
+    },
+  );
 
   it('prints each copied key, in the record order, and stops at the one it cannot hold', () => {
     setDebugLogging(true);
@@ -114,6 +118,28 @@ describe('MineController: the stored record', () => {
     await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(1));
     c.getUserInfo();
     await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(2));
+  });
+});
+
+describe('MineController: the first load', () => {
+  it('nothing stored and no record fetched: the retry, which a pull-down ends too', async () => {
+    refuseUserInfo();
+    const c = openTab();
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    onGet('user/info', envelope(FULL));
+    await c.getUserInfoApi();
+    expect([c.loading, c.loadFailed, c.userFields.nickname]).toEqual([false, false, '橘子妈妈']);
+  });
+
+  it('the overlay covers the reading of the store only, not the fetch', async () => {
+    const reply = deferred();
+    onGet('user/info', reply.reply);
+    const c = openTab();
+    await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(1));
+    expect([c.loading, overlay.isLoading]).toEqual([true, false]);
+    reply.answer(envelope(FULL));
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.loadFailed).toBe(false);
   });
 });
 

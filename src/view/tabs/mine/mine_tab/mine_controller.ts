@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Scope } from '../../../../framework/container';
 import { Controller } from '../../../../framework/controller';
+import { runFirstLoad } from '../../../../framework/first_load';
 import { debugLog } from '../../../../framework/log';
 import { nav } from '../../../../framework/navigator';
 import { applyRecord } from '../../../../framework/record';
@@ -54,62 +55,80 @@ export class MineController extends Controller {
   ];
   readonly userFields: UserFields = newUserFields();
   loading = true;
+  /** No usable record was stored and none could be fetched; the tab offers to try again. */
+  loadFailed = false;
   /** Counts the fetches started; a reply older than one already shown is dropped. */
   private fetchStarted = 0;
   private fetchApplied = 0;
 
   constructor(readonly prefs: StorageService) {
     super();
-    makeObservable(this, { refreshController: observable.ref, loading: observable });
+    makeObservable(this, {
+      refreshController: observable.ref,
+      loading: observable,
+      loadFailed: observable,
+    });
   }
 
-  override onInit(): void {
-    runInAction(() => {
-      this.refreshController = new KvRefreshController();
-      this.loading = true;
-    });
-    const hide = this.showLoading(LOADING_TEXT);
-    try {
-      this.getUserInfo();
-    } finally {
-      hide();
-      runInAction(() => (this.loading = false));
-    }
+  override async onInit(): Promise<void> {
+    runInAction(() => (this.refreshController = new KvRefreshController()));
+    await this.firstLoad();
   }
+
+  /**
+   * The first load: the card from the store, or else from the server; the retry runs it again.
+   * The overlay covers only the reading of the store (the fetch hides it).
+   */
+  firstLoad = (): Promise<boolean> =>
+    runFirstLoad(this, () => {
+      const hide = this.showLoading(LOADING_TEXT);
+      try {
+        return this.readUserInfo();
+      } finally {
+        hide();
+      }
+    });
 
   /**
    * Fills the card from the stored record, key by key. A record that is missing, not an
    * object, or holds a key or a value the card cannot hold is fetched from the server instead
-   * (the keys copied before the bad one stay).
+   * (the keys copied before the bad one stay). Nobody waits for that fetch.
    */
   getUserInfo(): void {
+    void this.readUserInfo();
+  }
+
+  /** `getUserInfo`, resolving whether the card shows a whole record, stored or fetched. */
+  private readUserInfo(): Promise<boolean> {
     const stored = readStoredUser(this.prefs);
-    if (!stored) {
-      void this.getUserInfoApi();
-      return;
-    }
+    if (!stored) return this.getUserInfoApi();
     for (const [key, value] of Object.entries(stored)) {
       const known = Object.prototype.hasOwnProperty.call(this.userFields, key);
       if (!known || applyRecord(this.userFields, { [key]: value }, { log: true }).length > 0) {
         debugLog(`stored user record: cannot hold ${key}, fetching it`);
-        void this.getUserInfoApi();
-        return;
+        return this.getUserInfoApi();
       }
     }
+    return Promise.resolve(true);
   }
 
   /**
-   * Fetches the record and stores it. The stored one is replaced only by a fetched one, so a
-   * failed fetch leaves the store and the card as they were.
+   * Fetches the record and stores it; resolves false when none arrived. The stored one is
+   * replaced only by a fetched one, so a failed fetch leaves the store and the card as they
+   * were. A fetch that succeeds after the first load failed (a pull-down) shows the card.
    */
-  async getUserInfoApi(): Promise<void> {
+  async getUserInfoApi(): Promise<boolean> {
     const ticket = ++this.fetchStarted;
     const record = await fetchUserRecord({ hideLoading: true });
-    if (!record || ticket < this.fetchApplied) return;
+    if (!record) return false;
+    // A later fetch's record is shown already.
+    if (ticket < this.fetchApplied) return true;
     this.fetchApplied = ticket;
     void replaceUserInfo(this.prefs, record);
-    if (this.closed) return;
+    if (this.closed) return false;
     applyRecord(this.userFields, record, { log: true });
+    if (this.loadFailed && !this.loading) runInAction(() => (this.loadFailed = false));
+    return true;
   }
 
   /** The profile form in edit mode; a save there is re-read from the store. */

@@ -3,6 +3,7 @@ import type { Scope } from '../../../../framework/container';
 import { NavigatorHost } from '../../../../framework/NavigatorHost';
 import { nav } from '../../../../framework/navigator';
 import { testApp } from '../../../../test/app';
+import { envelope, onGet } from '../../../../test/http';
 import { USER_FIELD_DEFAULTS } from '../../../login/user_record';
 import { mineControllerFactory, MineController } from './mine_controller';
 
@@ -81,5 +82,26 @@ describe('the personal tab', () => {
       '设置系统设置更多相关信息',
     ]);
     expect(pictures(menus[0])).toEqual(['images/icon_mine_help.png', 'images/icon_mine_arrow.png']);
+  });
+
+  it('without a stored record and with no reply, shows the retry in the tab, which shows the card', async () => {
+    let reply = envelope(null, 500, '服务器开小差了');
+    onGet('user/info', () => reply);
+    nav.setRoutes([
+      {
+        name: '/home',
+        page: () => import('./mine_tab'),
+        binding: { dependencies: (scope: Scope) => scope.lazyPut(MineController, mineControllerFactory) },
+      },
+    ]);
+    render(<NavigatorHost />);
+    act(() => void nav.push('/home'));
+    const failed = await screen.findByTestId('load-failed');
+    expect(within(screen.getByTestId('mine-tab')).getByTestId('load-failed')).toBe(failed);
+    expect(screen.queryByTestId('mine-user-card')).toBeNull();
+    reply = envelope({ ...USER_FIELD_DEFAULTS, nickname: '橘子妈妈', mobile: '13800000001' });
+    fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+    const card = await screen.findByTestId('mine-user-card');
+    expect(within(card).getByTestId('user-nickname')).toHaveTextContent('橘子妈妈');
   });
 });

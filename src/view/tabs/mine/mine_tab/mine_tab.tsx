@@ -4,6 +4,7 @@ import { useController } from '../../../../framework/NavigatorHost';
 import { KvRefresh } from '../../../../share/utils/kvRefresh';
 import { KvRefreshController } from '../../../../share/utils/kvRefresh_controller';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { MineController, type MineMenu } from './mine_controller';
 import { badgeOf, GenderLine, UserAvatar, UserNickname } from './user_card';
 import './mine_tab.css';
@@ -75,9 +76,10 @@ const MineTab = observer(function MineTab() {
         new KvWidget().kvLoadingWidget({ color: 'transparent' })
       ) : (
         <KvRefresh
-          child={<MineContent c={c} />}
+          // A pull-down after a failed first load tries again too.
+          child={c.loadFailed ? <LoadFailed onRetry={() => void c.firstLoad()} /> : <MineContent c={c} />}
           refreshController={c.refreshController ?? fallbackRefresh}
-          onRefresh={() => c.getUserInfoApi()}
+          onRefresh={async () => void (await c.getUserInfoApi())}
         />
       )}
     </div>

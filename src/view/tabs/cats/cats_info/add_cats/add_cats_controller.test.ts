@@ -173,14 +173,17 @@ describe('AddCatsController: opening', () => {
     expect(requestsTo('pet/save')).toHaveLength(1);
   });
 
-  it('a profile that does not arrive keeps the loading view and asks no breeds', async () => {
+  it('a profile that does not arrive offers the retry and asks no breeds until it has come', async () => {
     onGet('pet/info/102', envelope(null, 500, '服务器内部错误'));
     void nav.push(ADD_CATS_ROUTE, { parameters: { pet_id: '102' } });
     const controller = nav.current!.scope.find(AddCatsController);
-    await vi.waitFor(() => expect(requestsTo('pet/info/102')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(controller.loading).toBe(true);
+    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    expect(controller.loading).toBe(false);
     expect(requestsTo('pet/breeds')).toHaveLength(0);
+    onGet('pet/info/102', envelope(PROFILE));
+    await controller.firstLoad();
+    expect([controller.loadFailed, controller.petFields.name]).toEqual([false, '雪球']);
+    await vi.waitFor(() => expect(requestsTo('pet/breeds')).toHaveLength(1));
   });
 
   it.each([

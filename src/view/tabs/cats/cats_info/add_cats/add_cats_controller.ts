@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { nav } from '../../../../../framework/navigator';
 import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments, type PickedMedia } from '../../../../../http/http_utils';
@@ -117,10 +118,12 @@ export class AddCatsController extends Controller {
   readonly sterilizationOptions: SheetItem[] = [{ title: '否' }, { title: '是' }];
   breedsJson = '';
   loading = true;
+  /** The profile of an existing cat did not arrive; the form offers to try again. */
+  loadFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { tempWeight: observable, loading: observable });
+    makeObservable(this, { tempWeight: observable, loading: observable, loadFailed: observable });
   }
 
   get isNew(): boolean {
@@ -136,19 +139,23 @@ export class AddCatsController extends Controller {
   override async onInit(): Promise<void> {
     const text = this.parameters.pet_id ?? '';
     if (!isDecimalId(text) || Number(text) === 0) {
-      runInAction(() => (this.petFields.pet_id = 0));
-    } else {
       runInAction(() => {
-        this.petFields.pet_id = Number(text);
-        this.loading = true;
+        this.petFields.pet_id = 0;
+        this.loading = false;
       });
-      if (!(await this.getCatsInfo())) return;
+      this.getBreedList();
+      return;
     }
-    runInAction(() => (this.loading = false));
-    this.getBreedList();
+    runInAction(() => (this.petFields.pet_id = Number(text)));
+    await this.firstLoad();
   }
 
-  /** Resolves false when the profile did not arrive; the form then keeps its loading view. */
+  /** The profile of an existing cat, then the breeds; the form runs it again after it failed. */
+  async firstLoad(): Promise<void> {
+    if (await runFirstLoad(this, () => this.getCatsInfo())) this.getBreedList();
+  }
+
+  /** Resolves false when the profile did not arrive. */
   async getCatsInfo(): Promise<boolean> {
     const res = await HttpUtil.instance.get<Partial<PetRecord>>(
       withSegments('pet/info', this.petFields.pet_id),
@@ -199,10 +206,10 @@ export class AddCatsController extends Controller {
         if (res.message) KvWidget.kvToast(res.message);
         return;
       }
-      if (res.message == null) KvWidget.kvToast(isNew ? '保存成功' : '修改成功');
+      // The server's own message is not shown; ours only when it sent none.
+      const message = res.message == null ? (isNew ? '保存成功' : '修改成功') : '';
       // Still one save until the form has closed: a tap in the pause would save it again.
-      if (!(await this.delay(800))) return;
-      nav.back({ isAdd: true });
+      await this.closeAfterSuccess(message, { isAdd: true });
     });
   }
 
@@ -212,10 +219,11 @@ export class AddCatsController extends Controller {
       if (answer !== true || this.closed) return;
       const res = await HttpUtil.instance.post('pet/delete', { pet_id: this.petFields.pet_id });
       if (!res || this.closed) return;
-      if (res.message) KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
-      nav.back({ isDelete: true });
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.closeAfterSuccess(res.message, { isDelete: true });
     });
   }
 

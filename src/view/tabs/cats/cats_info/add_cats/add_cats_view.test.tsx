@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorHost } from '../../../../../framework/NavigatorHost';
 import { nav } from '../../../../../framework/navigator';
 import { envelope, onGet } from '../../../../../test/http';
@@ -7,9 +7,13 @@ import { ADD_CATS_ROUTE } from './add_cats_routes';
 
 const page = async () => ({ default: () => null });
 
-function openForm(petId: string, shareds: unknown[] = []) {
+function openForm(
+  petId: string,
+  shareds: unknown[] = [],
+  info = envelope({ pet_id: 102, name: '雪球', shareds, pet_devices: [] }),
+) {
   onGet('pet/breeds', envelope([]));
-  onGet('pet/info/102', envelope({ pet_id: 102, name: '雪球', shareds, pet_devices: [] }));
+  onGet('pet/info/102', info);
   nav.setRoutes([
     { name: '/cats', page },
     { name: ADD_CATS_ROUTE, page: () => import('./add_cats_view'), binding: new AddCatsBinding() },
@@ -48,5 +52,18 @@ describe('the share row of the cat form', () => {
     const pictures = [...shareRow()!.querySelectorAll('.share-avatar')].map((img) => img.getAttribute('src'));
     expect(pictures).toEqual(['images/cats_pic.png', '/velto-files/avatars/5.png']);
     expect(shareRow()!.querySelector('.kv-row-arrow')).toBeNull();
+  });
+});
+
+describe('the form of an existing cat', () => {
+  it('whose profile did not arrive offers the retry under its app bar, which fills the form', async () => {
+    openForm('102', [], envelope(null, -1, '猫咪不存在'));
+    const failed = await screen.findByTestId('load-failed');
+    expect(screen.getByText('修改宠物')).toBeInTheDocument();
+    expect(screen.queryByText('确认保存')).toBeNull();
+    onGet('pet/info/102', envelope({ pet_id: 102, name: '雪球', pet_devices: [] }));
+    fireEvent.click(within(failed).getByRole('button', { name: '重新加载' }));
+    await screen.findByText('确认保存');
+    expect(screen.getByText('雪球')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useController } from '../../../../../framework/NavigatorHost';
 import { ColorConstants, cssColor } from '../../../../../share/constants/colors';
 import { HorizontalPicker } from '../../../../../share/utils/HorizontalPicker/HorizontalPicker';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
 import { AddCatsController, deviceCountText, weightText } from './add_cats_controller';
 import './add_cats.css';
@@ -195,6 +196,8 @@ const AddCatsPage = observer(function AddCatsPage() {
     >
       {controller.loading ? (
         new KvWidget().kvLoadingWidget({ color: '#fff' })
+      ) : controller.loadFailed ? (
+        <LoadFailed onRetry={() => void controller.firstLoad()} />
       ) : (
         <div className="add-cats-body" data-testid="add-cats-form">
           <TopWidget controller={controller} />

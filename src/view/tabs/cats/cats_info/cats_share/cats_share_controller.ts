@@ -109,10 +109,12 @@ export class CatsShareController extends Controller {
       if (!this.hasCat) return;
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_SHARE_MESSAGE);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('pet/remove_shared_user', {
-        pet_id: this.petId,
-        shared_user_id: sharedUserId,
-      });
+      // Without an answer the list read back shows whether the user is still shared with.
+      const res = await HttpUtil.instance.postChange(
+        'pet/remove_shared_user',
+        { pet_id: this.petId, shared_user_id: sharedUserId },
+        { readBack: this.getShareUser },
+      );
       if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       if (res.code < 0) return;

@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../../../framework/log';
-import { nav } from '../../../../../framework/navigator';
 import { isDecimalId } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { AppConfig } from '../../../../../share/constants/kvGlobalConfig';
@@ -48,11 +47,12 @@ export class CatsShareVerifyController extends CodeSenderController {
         pet_id: this.petId,
       });
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
       // Still one share until the page has closed: a tap in the pause would send it again.
-      if (!(await this.delay(800))) return;
-      nav.back({ pet_id: String(this.petId) });
+      await this.closeAfterSuccess(res.message, { pet_id: String(this.petId) });
     });
   }
 }

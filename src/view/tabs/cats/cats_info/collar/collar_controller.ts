@@ -140,11 +140,12 @@ export class CollarController extends Controller {
         pet_id: this.petId,
       });
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
       // A negative code is a refusal: the choice stays for another try.
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
-      nav.back({ collar_id: collarId });
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.closeAfterSuccess(res.message, { collar_id: collarId });
     });
 
   /** A long press on a row; the list is loaded again once the server answered. */
@@ -152,7 +153,12 @@ export class CollarController extends Controller {
     this.exclusive('delete', async () => {
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_COLLAR_MESSAGE);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('device/collar/delete', { collar_id: collarId });
+      // Without an answer the list read back shows whether the collar is gone.
+      const res = await HttpUtil.instance.postChange(
+        'device/collar/delete',
+        { collar_id: collarId },
+        { readBack: this.getCollarList },
+      );
       if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       // A deleted collar can no longer be the one saved.

@@ -1,5 +1,5 @@
 import { Controller } from '../../../../../framework/controller';
-import { nav, type RouteEntry } from '../../../../../framework/navigator';
+import type { RouteEntry } from '../../../../../framework/navigator';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { KvCore } from '../../../../../share/utils/kvCore';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
@@ -22,8 +22,8 @@ export function deviceNumberProblem(text: string): string | null {
 /** Adds a collar by its typed number. Holds nothing; one instance serves every visit. */
 export class CollarNumController extends Controller {
   /**
-   * "完成". `page` is the number page's route: the page closes only while it is still the one
-   * shown, so a back pressed during the pause never takes the collar list with it.
+   * "完成". `page` is the number page's route: this controller outlives every visit, so the
+   * page is what a late reply or the close after the pause is checked against.
    */
   sureDeviceNumber = (numberController: string, page: RouteEntry): Promise<void> =>
     this.exclusive('add', async () => {
@@ -35,11 +35,12 @@ export class CollarNumController extends Controller {
       }
       KvCore.qyUnfocus();
       const res = await HttpUtil.instance.post('device/collar/add', { device_number: deviceNumber });
-      if (!res || nav.current?.id !== page.id) return;
-      KvWidget.kvToast(res.message);
+      if (!res || page.scope.isDisposed) return;
       // A negative code is a refusal: the number stays for another try.
-      if (res.code < 0) return;
-      if (!(await this.delay(800)) || nav.current?.id !== page.id) return;
-      nav.back({ device_number: deviceNumber });
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.closeAfterSuccess(res.message, { device_number: deviceNumber }, { page });
     });
 }

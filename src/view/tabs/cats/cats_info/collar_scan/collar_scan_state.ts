@@ -122,8 +122,8 @@ export class _CollarScanPageState extends Controller {
       if (this.closed) return;
       // After an add only "确定" leaves; the back key leaves the page open.
       if (added && answer !== true) return;
-      if (!(await this.delay(800))) return;
-      nav.back({ is_add: added });
+      // The alert said it all: the pause shows no message of its own.
+      await this.closeAfterSuccess('', { is_add: added });
     });
 
   toggleTorch = (): Promise<void> =>

@@ -142,7 +142,7 @@ export class DistributionNetController extends Controller implements Distributio
     const res = await HttpUtil.instance.get<unknown>(
       withSegments('device/get_network_guide', this.deviceKind),
     );
-    if (!res) return false;
+    if (!res || this.closed) return false;
     const text = typeof res.data === 'string' ? res.data : '';
     runInAction(() => (this.networkGuide = text));
     return true;
@@ -152,7 +152,7 @@ export class DistributionNetController extends Controller implements Distributio
     const res = await HttpUtil.instance.get<unknown>(
       withSegments('device/get_connection_help', this.deviceKind),
     );
-    if (!res) return false;
+    if (!res || this.closed) return false;
     const text = typeof res.data === 'string' ? res.data : '';
     runInAction(() => (this.connectionHelp = text));
     return true;

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { debugLog } from '../../../../../framework/log';
-import { nav } from '../../../../../framework/navigator';
 import { isDecimalId } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { KvCore } from '../../../../../share/utils/kvCore';
@@ -55,11 +54,12 @@ export class AliasController extends Controller {
         alias,
       });
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
       // A negative code is a refusal: keep the editor and the text for another try.
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
       // The name the server stored, even if the input was touched during the pause.
-      nav.back({ alias });
+      await this.closeAfterSuccess(res.message, { alias });
     });
 }

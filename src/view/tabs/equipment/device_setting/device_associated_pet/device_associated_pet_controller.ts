@@ -72,6 +72,7 @@ export class AssociatedPetController extends Controller {
     if (!res || this.closed) return false;
     const list = readList(res.data, ASSOCIATED_PET_DEFAULTS);
     if (!list) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
       debugLog('get_associated_pets: data is not a list');
       return false;
     }
@@ -82,15 +83,18 @@ export class AssociatedPetController extends Controller {
     return true;
   }
 
-  /** One link change at a time; a negative code is a refusal that changes nothing. */
+  /**
+   * One link change at a time; a negative code is a refusal that changes nothing. A change that
+   * got no answer reads the list back, and a link that moved there counts as a change.
+   */
   setAssociate = (petId: number, isAssociated: boolean): Promise<void> =>
     this.exclusive('associate', async () => {
       const associate = !isAssociated;
-      const res = await HttpUtil.instance.post('device/associate_pet', {
-        pet_id: petId,
-        associate,
-        user_device_id: this.userDeviceId,
-      });
+      const res = await HttpUtil.instance.postChange(
+        'device/associate_pet',
+        { pet_id: petId, associate, user_device_id: this.userDeviceId },
+        { readBack: () => this.readLinkBack(petId, associate) },
+      );
       if (!res || this.closed) return;
       if (res.code < 0) {
         KvWidget.kvToast(res.message);
@@ -102,6 +106,12 @@ export class AssociatedPetController extends Controller {
       this.isEidt = true;
       KvWidget.kvToast(res.message);
     });
+
+  private async readLinkBack(petId: number, associate: boolean): Promise<void> {
+    if (!(await this.getPetList())) return;
+    if (this.petList.some((row) => row.pet_id === petId && row.is_associated === associate))
+      this.isEidt = true;
+  }
 
   toSetCollar = async (collarId: number, petId: number): Promise<void> => {
     const result = await nav.push(COLLAR_ROUTE, {

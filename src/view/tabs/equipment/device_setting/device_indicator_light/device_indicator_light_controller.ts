@@ -4,7 +4,7 @@ import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
 import { isDecimalId, isRecord, textOf } from '../../../../../framework/record';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
-import { canSetLed, postLed, type LedTarget } from './set_led';
+import { canSetLed, postLed, readLed, type LedTarget } from './set_led';
 
 export const QUIET_HOURS_ROUTE = '/device_setting/device_indicator_light/device_indicator_light_time';
 
@@ -44,24 +44,39 @@ export class IndicatorLightController extends Controller implements LedTarget {
   }
 
   /**
-   * The mark moves at once; a refused or failed request puts the previous mode back, so the
-   * screen never shows a mode the device does not have.
+   * The mark moves at once; a refusal puts the previous mode back. A request that got no answer
+   * reads the mode back from the device's record, and the previous mode stays when that fails
+   * too, so the screen never shows a mode the device may not have.
    */
   setLed = (mode: 0 | 1): Promise<void> =>
     this.exclusive('led', async () => {
       if (!canSetLed(this)) return;
       const previous = this.ledMode;
       runInAction(() => (this.ledMode = mode));
+      let readBack = false;
       // Empty times clear the quiet hours on the server; the screen keeps them for the editor.
-      const res = await postLed(this, mode, '', '');
+      const res = await postLed(this, mode, '', '', {
+        readBack: async () => {
+          readBack = true;
+          await this.readLedBack(previous);
+        },
+      });
       if (this.closed) return;
       if (res) KvWidget.kvToast(res.message);
       if (!res || res.code < 0) {
-        runInAction(() => (this.ledMode = previous));
+        if (!readBack) runInAction(() => (this.ledMode = previous));
         return;
       }
       this.edited = true;
     });
+
+  /** A mode other than the one before the tap is a change the settings must reload. */
+  private async readLedBack(previous: number): Promise<void> {
+    const led = await readLed(this);
+    if (this.closed) return;
+    runInAction(() => (this.ledMode = led ?? previous));
+    if (led !== undefined && led !== previous) this.edited = true;
+  }
 
   /** The editor has already sent the quiet hours when it returns them. */
   toIndicatorLightTime = (): Promise<void> =>

@@ -53,7 +53,7 @@ describe('MessageSettingController: the list', () => {
     await Promise.resolve();
     expect(requestsTo(LIST)).toHaveLength(0);
     expect(c.types).toEqual([]);
-    expect(c.loadFailed).toBe(false);
+    expect([c.loading, c.loadFailed]).toEqual([false, false]);
   });
 
   it.each([
@@ -63,11 +63,11 @@ describe('MessageSettingController: the list', () => {
     let answer = reply;
     onGet(LIST, () => answer);
     const c = await open();
-    expect(c.loadFailed).toBe(true);
+    expect([c.loading, c.loadFailed]).toEqual([false, true]);
     expect(c.types).toEqual([]);
     answer = envelope(TYPES);
-    await c.getMessageList();
-    expect(c.loadFailed).toBe(false);
+    await c.firstLoad();
+    expect([c.loading, c.loadFailed]).toEqual([false, false]);
     expect(c.types).toHaveLength(2);
   });
 });

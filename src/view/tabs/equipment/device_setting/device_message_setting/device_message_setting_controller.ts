@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { isDecimalId } from '../../../../../framework/record';
 import { MessageTypeListController } from '../../../../../share/utils/message_type_list';
@@ -18,6 +19,7 @@ export function messageGroupOf(deviceKind: number): number {
 /** The notification types of one device kind, each muted or received. */
 export class MessageSettingController extends MessageTypeListController {
   deviceKind = 0;
+  loading = true;
   /** The list request ended without a usable list; the page offers to try again. */
   loadFailed = false;
 
@@ -25,6 +27,7 @@ export class MessageSettingController extends MessageTypeListController {
     super();
     makeObservable(this, {
       deviceKind: observable,
+      loading: observable,
       loadFailed: observable,
     });
   }
@@ -38,16 +41,17 @@ export class MessageSettingController extends MessageTypeListController {
     // Without a kind there is no group to ask for; the page stays empty.
     if (!isDecimalId(kind)) {
       debugLog(`message setting: device_id missing or not decimal: ${String(kind)}`);
+      runInAction(() => (this.loading = false));
       return;
     }
     runInAction(() => (this.deviceKind = Number(kind)));
-    await this.getMessageList();
+    await this.firstLoad();
   }
 
-  async getMessageList(): Promise<void> {
-    runInAction(() => (this.loadFailed = false));
-    const loaded = await this.fetchTypes();
-    if (this.closed) return;
-    runInAction(() => (this.loadFailed = !loaded));
+  /** The first load; the retry runs it again. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.getMessageList());
+
+  getMessageList(): Promise<boolean> {
+    return this.fetchTypes();
   }
 }

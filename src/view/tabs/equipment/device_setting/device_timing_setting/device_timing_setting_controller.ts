@@ -110,25 +110,39 @@ export class TimingSettingController extends Controller {
     });
   }
 
-  /** The row's switch; it follows only when the server took the change. */
+  /**
+   * The row's switch; it follows only when the server took the change. One that got no answer
+   * reads the list back, so the switch shows the server's.
+   */
   openPlan = (plan: PlanRecord, open: boolean): Promise<void> =>
     this.exclusive(`open:${String(plan.plan_id)}`, async () => {
-      const res = await HttpUtil.instance.post('device/feeder/open_plan', { plan_id: plan.plan_id, open });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/feeder/open_plan',
+        { plan_id: plan.plan_id, open },
+        { readBack: this.getTimingList },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      if (res.code < 0 || this.closed) return;
+      if (res.code < 0) return;
       runInAction(() => (plan.open = open));
     });
 
-  /** A long press on a row. The plan leaves the list once the server has deleted it. */
+  /**
+   * A long press on a row. The plan leaves the list once the server has deleted it; a delete
+   * that got no answer reads the list back.
+   */
   deletPlan = (planId: PlanRecord['plan_id']): Promise<void> =>
     this.exclusive(`delete:${String(planId)}`, async () => {
       const confirmed = await new KvWidget().kvConfirmDialogWidget('温馨提示', DELETE_PLAN_MESSAGE);
       if (confirmed !== true || this.closed) return;
-      const res = await HttpUtil.instance.post('device/feeder/delete_plan', { plan_id: planId });
-      if (!res) return;
+      const res = await HttpUtil.instance.postChange(
+        'device/feeder/delete_plan',
+        { plan_id: planId },
+        { readBack: this.getTimingList },
+      );
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
-      if (res.code < 0 || this.closed) return;
+      if (res.code < 0) return;
       runInAction(() => (this.planList = this.planList.filter((plan) => plan.plan_id !== planId)));
     });
 }

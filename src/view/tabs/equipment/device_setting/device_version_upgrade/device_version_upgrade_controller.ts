@@ -1,5 +1,6 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
@@ -34,32 +35,50 @@ function sent(value: string): string | null {
 
 export class DeviceVersionUpgradeController extends Controller {
   userDeviceId = 0;
+  loading = true;
+  /** The check ended without a usable answer; the page offers to try again. */
+  loadFailed = false;
   readonly upgradeInfo: FirmwareUpgradeRecord = observable(firmwareUpgradeDefaults());
 
   constructor() {
     super();
-    makeObservable(this, { offer: computed, currentVersion: computed });
+    makeObservable(this, {
+      loading: observable,
+      loadFailed: observable,
+      offer: computed,
+      currentVersion: computed,
+    });
   }
 
-  override onInit(): void {
+  override async onInit(): Promise<void> {
     const id = this.parameters.user_device_id;
     if (!isDecimalId(id)) {
+      // Nothing to check: the page shows the offer greyed out.
       debugLog(`firmware upgrade: user_device_id missing or not decimal: ${String(id)}`);
+      runInAction(() => (this.loading = false));
       return;
     }
     this.userDeviceId = Number(id);
-    void this.checkUpdate();
+    await this.firstLoad();
   }
 
-  /** Copies the server's answer; a null or a value of another kind keeps what was there. */
-  async checkUpdate(): Promise<void> {
+  /** The first load; the retry runs it again. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.checkUpdate());
+
+  /**
+   * Copies the server's answer; a null or a value of another kind keeps what was there.
+   * Resolves false when no usable answer arrived.
+   */
+  async checkUpdate(): Promise<boolean> {
     const res = await HttpUtil.instance.get(withSegments('device/check_upgrade', this.userDeviceId));
-    if (!res || this.closed) return;
+    if (!res || this.closed) return false;
     if (!isRecord(res.data)) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
       debugLog('check_upgrade: data is not a record');
-      return;
+      return false;
     }
     applyRecord(this.upgradeInfo, res.data, { log: true });
+    return true;
   }
 
   get offer(): UpgradeOffer {
@@ -83,7 +102,7 @@ export class DeviceVersionUpgradeController extends Controller {
         task_id: this.upgradeInfo.task_id,
         user_device_id: this.userDeviceId,
       });
-      if (!res) return;
+      if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
     }).then(() => undefined);
 }

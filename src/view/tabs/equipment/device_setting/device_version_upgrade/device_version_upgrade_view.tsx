@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../../framework/NavigatorHost';
+import { KvWidget } from '../../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
 import { DeviceVersionUpgradeController } from './device_version_upgrade_controller';
 import './device_version_upgrade.css';
@@ -29,11 +31,12 @@ const UpgradeButton = observer(function UpgradeButton({ c }: { c: DeviceVersionU
   }
 });
 
-const DeviceVersionUpgradePage = observer(function DeviceVersionUpgradePage() {
-  const c = useController(DeviceVersionUpgradeController);
+const UpgradeBody = observer(function UpgradeBody({ c }: { c: DeviceVersionUpgradeController }) {
+  if (c.loading) return new KvWidget().kvLoadingWidget();
+  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   const version = c.currentVersion;
   return (
-    <Scaffold title="固件升级">
+    <>
       <div className="fu-head">
         <img className="fu-logo" src="images/ic_launcher.png" alt="" width={100} height={100} />
         <div className="fu-grey" data-testid="firmware-version">
@@ -45,6 +48,15 @@ const DeviceVersionUpgradePage = observer(function DeviceVersionUpgradePage() {
         <div className="fu-grey">{version}</div>
       </div>
       <UpgradeButton c={c} />
+    </>
+  );
+});
+
+const DeviceVersionUpgradePage = observer(function DeviceVersionUpgradePage() {
+  const c = useController(DeviceVersionUpgradeController);
+  return (
+    <Scaffold title="固件升级">
+      <UpgradeBody c={c} />
     </Scaffold>
   );
 });

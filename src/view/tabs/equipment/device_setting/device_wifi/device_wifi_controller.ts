@@ -4,6 +4,7 @@ import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { applyRecord, isDecimalId, isRecord } from '../../../../../framework/record';
 import { HttpUtil, withSegments } from '../../../../../http/http_utils';
+import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 
 /** The route parameter's key, blank included: the settings screen opens the page with it. */
 export const WIFI_DEVICE_PARAMETER = 'user_device_id ';
@@ -94,6 +95,7 @@ export class WifiSettingController extends Controller {
     const res = await HttpUtil.instance.get(withSegments('device/get_wifi_info', this.userDeviceId));
     if (!res || this.closed) return false;
     if (!isRecord(res.data)) {
+      if (res.code < 0) KvWidget.kvToast(res.message);
       debugLog('get_wifi_info: data is not a record');
       return false;
     }

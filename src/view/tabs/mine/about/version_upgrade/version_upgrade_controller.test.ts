@@ -95,12 +95,14 @@ describe('VersionUpgradeController: asking the server', () => {
   });
 
   it.each([
-    ['a refused check', envelope(null, 500, '服务器错误')],
-    ['data that is not a record', envelope('4.2.0')],
-  ])('%s keeps the initial state and offers to ask again', async (_name, reply) => {
+    ['a refused check', envelope(null, 500, '服务器错误'), '服务器错误'],
+    ['a negative code, whatever its data', envelope(UPDATE, -1, '版本信息暂不可用'), '版本信息暂不可用'],
+    ['data that is not a record', envelope('4.2.0'), null],
+  ])('%s keeps the initial state and offers to ask again', async (_name, reply, toast) => {
     const c = await open(reply);
     expect({ ...c.versionInfo }).toEqual(versionInfoDefaults());
     expect(c.loadFailed).toBe(true);
+    if (toast) expect(overlay.toast?.text).toBe(toast);
     onPost(CHECK, envelope(UPDATE));
     await c.firstLoad();
     expect(requestsTo(CHECK)).toHaveLength(2);

@@ -6,6 +6,7 @@ import { applyRecord, isRecord } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { platform } from '../../../../../platform';
 import { checkUpdateBody, KvCore } from '../../../../../share/utils/kvCore';
+import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 
 /** How long a tap that opened the link keeps further taps from opening it again. */
 export const LAUNCH_HOLD_MS = 1000;
@@ -27,8 +28,8 @@ export type VersionInfo = ReturnType<typeof versionInfoDefaults>;
 export class VersionUpgradeController extends Controller {
   readonly versionInfo: VersionInfo = observable(versionInfoDefaults());
   appVersion = '';
-  /** The check is running; the page keeps its initial state meanwhile. */
-  loading = false;
+  /** The check is running; the page shows its loading view meanwhile. */
+  loading = true;
   /** The check ended without a usable answer; the page offers to ask again. */
   loadFailed = false;
 
@@ -38,21 +39,32 @@ export class VersionUpgradeController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    const version = await platform().packageInfo.version();
-    if (this.closed) return;
-    runInAction(() => (this.appVersion = version));
-    void this.firstLoad();
-    debugLog(`app version: ${version}`);
+    await this.firstLoad();
   }
 
-  /** The check; the page runs it again after it failed (one at a time). */
+  /**
+   * The installed version, then the check; the page runs it again after it failed (one at a
+   * time). Until the answer is in, nothing says whether an update is needed.
+   */
   firstLoad = (): Promise<boolean | undefined> =>
-    this.exclusive('check', () => runFirstLoad(this, this.checkUpdate));
+    this.exclusive('check', () =>
+      runFirstLoad(this, async () => {
+        const version = await platform().packageInfo.version();
+        if (this.closed) return false;
+        runInAction(() => (this.appVersion = version));
+        debugLog(`app version: ${version}`);
+        return this.checkUpdate();
+      }),
+    );
 
   /** Copies the server's answer; resolves false (the initial state kept) when none arrived. */
   checkUpdate = async (): Promise<boolean> => {
     const res = await HttpUtil.instance.post('entity/check_update', await checkUpdateBody());
     if (!res || this.closed) return false;
+    if (res.code !== 200) {
+      KvWidget.kvToast(res.message);
+      return false;
+    }
     if (!isRecord(res.data)) {
       debugLog('check_update: data is not a record');
       return false;

@@ -70,19 +70,23 @@ describe('the version page', () => {
     expect(screen.queryByTestId('new-version')).toBeNull();
   });
 
-  it('shows the initial state while the server has not answered', async () => {
+  it('claims neither "无需更新" nor an update while the server has not answered', async () => {
     let answer: (value: ReturnType<typeof envelope>) => void = () => {};
     openPage(() => new Promise((resolve) => (answer = resolve)));
-    expect(await button('无需更新')).toBeDisabled();
-    expect(screen.getByTestId('app-version')).toHaveTextContent('v4.1.0');
+    await vi.waitFor(() => expect(requestsTo('entity/check_update')).toHaveLength(1));
+    expect(await screen.findByTestId('kv-loading')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '无需更新' })).toBeNull();
     act(() => answer(envelope({ is_newest: false, newest_version: '4.2.0', note: '', download_link: LINK })));
     await button('立即更新');
+    expect(screen.getByTestId('app-version')).toHaveTextContent('v4.1.0');
   });
 
-  it('a failed check keeps "无需更新" and offers to ask again', async () => {
+  it('a failed check shows the retry in place of the page under its app bar, and asks again', async () => {
     openPage(envelope(null, 500, '服务器错误'));
-    await screen.findByText('加载失败');
-    expect(screen.getByRole('button', { name: '无需更新' })).toBeDisabled();
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed.closest('.scaffold-body')).not.toBeNull();
+    expect(screen.getByText('版本升级')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '无需更新' })).toBeNull();
     onPost(
       'entity/check_update',
       envelope({ is_newest: false, newest_version: '4.2.0', note: '', download_link: LINK }),

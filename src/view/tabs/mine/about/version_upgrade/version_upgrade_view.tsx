@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../../framework/NavigatorHost';
+import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
 import { AppLogoHead } from '../app_logo_head';
 import { VersionUpgradeController } from './version_upgrade_controller';
 import './version_upgrade.css';
 
+const BACKGROUND = '#f5f6f7';
+
 const NewVersionBlock = observer(function NewVersionBlock({ c }: { c: VersionUpgradeController }) {
-  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   const info = c.versionInfo;
   if (info.is_newest) return null;
   return (
@@ -33,10 +35,11 @@ const UpdateButton = observer(function UpdateButton({ c }: { c: VersionUpgradeCo
   );
 });
 
-const VersionUpgradePage = observer(function VersionUpgradePage() {
-  const c = useController(VersionUpgradeController);
+const VersionUpgradeBody = observer(function VersionUpgradeBody({ c }: { c: VersionUpgradeController }) {
+  if (c.loading) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
+  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
   return (
-    <Scaffold title="版本升级" background="#f5f6f7">
+    <>
       <AppLogoHead version={c.appVersion} />
       <div className="vu-block">
         <div className="vu-label">当前版本号</div>
@@ -47,6 +50,15 @@ const VersionUpgradePage = observer(function VersionUpgradePage() {
       <div className="vu-foot">
         <UpdateButton c={c} />
       </div>
+    </>
+  );
+});
+
+const VersionUpgradePage = observer(function VersionUpgradePage() {
+  const c = useController(VersionUpgradeController);
+  return (
+    <Scaffold title="版本升级" background={BACKGROUND}>
+      <VersionUpgradeBody c={c} />
     </Scaffold>
   );
 });

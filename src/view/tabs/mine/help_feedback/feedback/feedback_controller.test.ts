@@ -125,6 +125,27 @@ describe('FeedbackController: sending', () => {
     expect(nav.currentRoute).toBe('/help_feedback');
   });
 
+  it('during the pause after the toast the page is held: the back key and "提交" change nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      onPost(SUBMIT, envelope(null, 200, '提交成功'));
+      const c = open();
+      fill(c, { name: '张三', mobile: '13800000001', content: '好' });
+      const sent = c.subFeedback();
+      await vi.waitFor(() => expect(overlay.toast?.text).toBe('提交成功'));
+      expect(nav.isHeld(nav.current!)).toBe(true);
+      await nav.handleBack();
+      await c.subFeedback();
+      expect(nav.currentRoute).toBe(ROUTE);
+      await vi.advanceTimersByTimeAsync(800);
+      await sent;
+      expect(requestsTo(SUBMIT)).toHaveLength(1);
+      expect(nav.currentRoute).toBe('/help_feedback');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends image_paths "" without photos, under the loading overlay; a tap while it is sent sends nothing', async () => {
     const reply = deferred();
     onPost(SUBMIT, reply.reply);

@@ -157,12 +157,10 @@ export class FeedbackController extends Controller {
         version_number: version,
       });
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
       // A refusal keeps the form as filled.
-      if (res.code !== 200) return;
-      // Still one submission until the page has closed.
-      if (!(await this.delay(800))) return;
-      nav.back();
+      if (res.code !== 200) return KvWidget.kvToast(res.message);
+      // Still inside the command and the page held: a sent form cannot be sent again.
+      await this.closeAfterSuccess(res.message);
     });
 
   private setImages(images: UploadResult[]): void {

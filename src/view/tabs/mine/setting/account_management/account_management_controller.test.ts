@@ -1,11 +1,12 @@
+import { http, HttpResponse } from 'msw';
 import { setDebugLogging } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
 import { overlay } from '../../../../../framework/overlay';
 import type { SimWeChat } from '../../../../../platform/wechat/sim';
 import { settings } from '../../../../../settings';
 import { testApp } from '../../../../../test/app';
-import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
-import { answerSheet } from '../../../../../test/sheets';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../../../test/http';
+import { answerSheet, deferred } from '../../../../../test/sheets';
 import { AccountManagementBinding } from './account_management_binding';
 import {
   AccountManagementController,
@@ -105,6 +106,7 @@ describe('AccountManagementController: the user record', () => {
     ['a refused request', envelope(null, 500, '服务器错误')],
     ['a negative code', envelope(null, -1, '用户不存在')],
     ['a reply without a record', envelope(null)],
+    ['a record that fails the check', envelope(user({ mobile: 13800000009, has_bind_wechat: false }))],
   ])('%s keeps the stored record and the rows', async (_name, reply) => {
     const record = user();
     const c = await openWith(record, reply);
@@ -120,6 +122,116 @@ describe('AccountManagementController: the user record', () => {
     await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(1));
     await settle();
     expect(stored()).toBe('{"mobile":');
+  });
+});
+
+describe('AccountManagementController: the first load', () => {
+  it('nothing stored: the loading view until the record is in, then the rows', async () => {
+    const reply = deferred();
+    onGet('user/info', reply.reply);
+    const c = open();
+    await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(1));
+    expect([c.loading, c.loadFailed]).toEqual([true, false]);
+    reply.answer(envelope(user()));
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect([c.loadFailed, c.userFields.mobile]).toEqual([false, '13800000001']);
+  });
+
+  it('a failed reload after a change keeps the rows shown', async () => {
+    const c = await openWith(user(), envelope(null, 500, '服务器错误'));
+    onPost('account/unbind_wechat', envelope(null, 200, '解绑成功'));
+    const done = c.toBindWechat();
+    await answerSheet(true);
+    await done;
+    expect([c.loading, c.loadFailed, c.userFields.has_bind_wechat]).toEqual([false, false, true]);
+  });
+});
+
+describe('AccountManagementController: the outcome of a binding or unbinding', () => {
+  type Outcome = 'accepted' | 'refused' | 'ended' | 'unanswered';
+  const replies: Record<Outcome, () => Response> = {
+    accepted: () => HttpResponse.json(envelope(null, 200, '操作成功')),
+    refused: () => HttpResponse.json(envelope(null, -1, '该微信号已绑定其他账号')),
+    ended: () => HttpResponse.json(envelope(null, 500, '服务器错误')),
+    unanswered: () => HttpResponse.error(),
+  };
+
+  /** Unbinds (from bound) or binds (from unbound); the server then holds `after`. */
+  async function change(bound: boolean, outcome: Outcome, after: unknown) {
+    const c = await openWith(user({ has_bind_wechat: bound }), after);
+    server.use(http.post(`*/velto/account/${bound ? 'unbind' : 'bind'}_wechat`, replies[outcome]));
+    if (bound) {
+      const done = c.toBindWechat();
+      await answerSheet(true);
+      await done;
+    } else await c.toBindWechat({ wechatCode: 'simwx-1' });
+    return c;
+  }
+
+  it.each<[string, boolean, Outcome, unknown, number, boolean]>([
+    ['an accepted unbinding', true, 'accepted', envelope(user({ has_bind_wechat: false })), 1, false],
+    ['a refused binding', false, 'refused', envelope(user({ has_bind_wechat: false })), 1, false],
+    [
+      'an unbinding the interceptor ended',
+      true,
+      'ended',
+      envelope(user({ has_bind_wechat: false })),
+      0,
+      true,
+    ],
+    [
+      'an unanswered unbinding that took effect',
+      true,
+      'unanswered',
+      envelope(user({ has_bind_wechat: false })),
+      1,
+      false,
+    ],
+    [
+      'an unanswered binding that did not',
+      false,
+      'unanswered',
+      envelope(user({ has_bind_wechat: false })),
+      1,
+      false,
+    ],
+    [
+      'an unanswered binding that did',
+      false,
+      'unanswered',
+      envelope(user({ has_bind_wechat: true })),
+      1,
+      true,
+    ],
+    [
+      'an unanswered unbinding whose read-back fails',
+      true,
+      'unanswered',
+      envelope(null, 500, '服务器错误'),
+      1,
+      true,
+    ],
+  ])(
+    '%s: the record is read %i times and the row shows bound %s',
+    async (_n, bound, outcome, after, reads, shown) => {
+      const c = await change(bound, outcome, after);
+      expect(requestsTo('user/info')).toHaveLength(reads);
+      expect(c.userFields.has_bind_wechat).toBe(shown);
+      expect(JSON.parse(stored()!).has_bind_wechat).toBe(shown);
+    },
+  );
+
+  it('a reply after the page was left shows nothing and reads nothing', async () => {
+    const c = await openWith(user({ has_bind_wechat: false }));
+    const reply = deferred();
+    onPost('account/bind_wechat', reply.reply);
+    const done = c.toBindWechat({ wechatCode: 'simwx-1' });
+    await vi.waitFor(() => expect(requestsTo('account/bind_wechat')).toHaveLength(1));
+    nav.back();
+    reply.answer(envelope(null, 200, '绑定成功'));
+    await done;
+    expect(overlay.toast).toBeNull();
+    expect(requestsTo('user/info')).toHaveLength(0);
   });
 });
 

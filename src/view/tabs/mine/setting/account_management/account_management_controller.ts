@@ -1,5 +1,6 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
+import { runFirstLoad } from '../../../../../framework/first_load';
 import { nav } from '../../../../../framework/navigator';
 import { applyRecord } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
@@ -23,6 +24,8 @@ export const UNBIND_WECHAT_MESSAGE = '确定解绑当前微信号？';
 export class AccountManagementController extends Controller {
   storage: StorageService | null = null;
   loading = true;
+  /** No record was stored and none could be fetched; the page offers to try again. */
+  loadFailed = false;
   readonly userFields: UserFields = newUserFields();
   /** Stops listening to WeChat's answers; also run on close. */
   wxlogin: (() => void) | null = null;
@@ -31,16 +34,17 @@ export class AccountManagementController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable });
+    makeObservable(this, { loading: observable, loadFailed: observable });
   }
 
-  override onInit(): void {
+  override async onInit(): Promise<void> {
     this.storage = this.find(StorageService);
-    runInAction(() => (this.loading = true));
     this.initWXLogin();
-    this.getUserInfo();
-    runInAction(() => (this.loading = false));
+    await this.firstLoad();
   }
+
+  /** The first load; the retry runs it again. */
+  firstLoad = (): Promise<boolean> => runFirstLoad(this, () => this.getUserInfo());
 
   initWXLogin(): void {
     this.wxlogin = this.addSubscription(
@@ -48,26 +52,29 @@ export class AccountManagementController extends Controller {
     );
   }
 
-  /** Shows the stored record; without a usable one, fetches it (nobody waits for that). */
-  getUserInfo(): void {
+  /**
+   * Shows the stored record; without a usable one, fetches it. Resolves whether a record is
+   * shown: the rows are not shown with the defaults as if they were the user's.
+   */
+  getUserInfo(): Promise<boolean> {
     const stored = this.storage && readStoredUser(this.storage);
-    if (!stored) {
-      void this.getUserInfoApi();
-      return;
-    }
+    if (!stored) return this.getUserInfoApi();
     applyRecord(this.userFields, stored);
+    return Promise.resolve(true);
   }
 
   /**
-   * Fetches the record, stores it and shows it. The stored record is replaced only by a fetched
-   * one: a failed fetch must not leave the next start without a signed-in user.
+   * Fetches the record, stores it and shows it; resolves false when none arrived. The stored
+   * record is replaced only by a fetched one: a failed fetch must not leave the next start
+   * without a signed-in user, and the rows keep what they show.
    */
-  async getUserInfoApi(): Promise<void> {
+  async getUserInfoApi(): Promise<boolean> {
     const record = await fetchUserRecord();
-    if (!record) return;
+    if (!record) return false;
     if (this.storage) void replaceUserInfo(this.storage, record);
-    if (this.closed) return;
+    if (this.closed) return false;
     applyRecord(this.userFields, record);
+    return true;
   }
 
   /** The row "微信号" while no WeChat account is bound; the answer arrives on the response stream. */
@@ -89,11 +96,12 @@ export class AccountManagementController extends Controller {
         body.code = wechatCode;
         path = 'account/bind_wechat';
       }
-      const res = await HttpUtil.instance.post(path, body);
-      if (!res) return;
+      // Unanswered, the record is read back: the row shows what the server holds, not a guess.
+      const res = await HttpUtil.instance.postChange(path, body, { readBack: () => this.getUserInfoApi() });
+      if (!res || this.closed) return;
       // Refused or not, the row then shows what the server holds.
       KvWidget.kvToast(res.message);
-      if (!this.closed) await this.getUserInfoApi();
+      await this.getUserInfoApi();
     });
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
+import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
 import { AccountManagementController } from './account_management_controller';
 import './account_management.css';
@@ -34,11 +35,21 @@ const AccountRows = observer(function AccountRows({ c }: { c: AccountManagementC
   );
 });
 
+const AccountManagementBody = observer(function AccountManagementBody({
+  c,
+}: {
+  c: AccountManagementController;
+}) {
+  if (c.loading) return new KvWidget().kvLoadingWidget({ color: BACKGROUND });
+  if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
+  return <AccountRows c={c} />;
+});
+
 const AccountManagementPage = observer(function AccountManagementPage() {
   const c = useController(AccountManagementController);
   return (
     <Scaffold title="账号管理" background={BACKGROUND}>
-      {c.loading ? new KvWidget().kvLoadingWidget({ color: BACKGROUND }) : <AccountRows c={c} />}
+      <AccountManagementBody c={c} />
     </Scaffold>
   );
 });

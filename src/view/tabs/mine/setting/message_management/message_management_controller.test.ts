@@ -1,6 +1,8 @@
 import { nav } from '../../../../../framework/navigator';
 import { overlay } from '../../../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
+import { http, HttpResponse } from 'msw';
+import { envelope, onGet, onPost, requestsTo, server } from '../../../../../test/http';
+import { deferred } from '../../../../../test/sheets';
 import { MessageManagementBinding } from './message_management_binding';
 import { MessageManagementController } from './message_management_controller';
 
@@ -66,5 +68,67 @@ describe('MessageManagementController', () => {
     await c.blockedMsg(true, c.types[0]);
     expect(c.types[0].blocked).toBe(true);
     expect(overlay.toast?.text).toBe('该消息类型不可关闭');
+  });
+
+  type Outcome = 'accepted' | 'refused' | 'ended' | 'unanswered';
+  const replies: Record<Outcome, () => Response> = {
+    accepted: () => HttpResponse.json(envelope(null, 200, '设置成功')),
+    refused: () => HttpResponse.json(envelope(null, -1, '该消息类型不可关闭')),
+    ended: () => HttpResponse.json(envelope(null, 500, '服务器错误')),
+    unanswered: () => HttpResponse.error(),
+  };
+
+  it.each<[string, boolean, Outcome, boolean | 'list fails', boolean, number]>([
+    ['turned off and accepted: muted', false, 'accepted', false, true, 1],
+    ['turned on and accepted: received', true, 'accepted', true, false, 1],
+    ['turned off and refused: still received', false, 'refused', false, false, 1],
+    ['turned off, ended by the interceptor: still received', false, 'ended', false, false, 1],
+    ['turned off, unanswered, taken: muted as read back', false, 'unanswered', true, true, 2],
+    ['turned off, unanswered, not taken: received as read back', false, 'unanswered', false, false, 2],
+    ['turned on, unanswered, taken: received as read back', true, 'unanswered', false, false, 2],
+    [
+      'turned off, unanswered, the list unreadable: as last confirmed',
+      false,
+      'unanswered',
+      'list fails',
+      false,
+      2,
+    ],
+  ])('%s', async (_n, on, outcome, held, blocked, lists) => {
+    // A switch turned on starts muted.
+    const start = { ...TYPES[0], blocked: on };
+    let list = envelope([start, TYPES[1]]);
+    onGet(LIST, () => list);
+    const sent: unknown[] = [];
+    server.use(
+      http.post('*/velto/message/block_type', async ({ request }) => {
+        sent.push(await request.json());
+        return replies[outcome]();
+      }),
+    );
+    const c = await open();
+    // What the server holds by the time the list is read again.
+    list =
+      held === 'list fails'
+        ? envelope(null, 500, '服务器错误')
+        : envelope([{ ...start, blocked: held }, TYPES[1]]);
+    await c.blockedMsg(on, c.types[0]);
+    expect(sent).toEqual([{ block: !on, message_type_id: 1 }]);
+    expect(requestsTo(LIST)).toHaveLength(lists);
+    expect(c.types[0].blocked).toBe(blocked);
+    expect(c.types).toHaveLength(2);
+  });
+
+  it('a reply after the page was left shows nothing', async () => {
+    onGet(LIST, envelope(TYPES));
+    const reply = deferred();
+    onPost('message/block_type', reply.reply);
+    const c = await open();
+    const done = c.blockedMsg(false, c.types[0]);
+    await vi.waitFor(() => expect(requestsTo('message/block_type')).toHaveLength(1));
+    nav.back();
+    reply.answer(envelope(null, 200, '已关闭该类消息通知'));
+    await done;
+    expect(overlay.toast).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../../framework/controller';
 import { debugLog } from '../../../../../../framework/log';
-import { nav } from '../../../../../../framework/navigator';
 import { isDecimalId, textOf } from '../../../../../../framework/record';
 import { KvWidget } from '../../../../../../share/utils/kvShareWidget';
 import { pickTime } from '../../../../../../share/utils/pickTime';
@@ -62,9 +61,10 @@ export class IndicatorLightTimeController extends Controller implements LedTarge
       if (!canSetLed(this)) return;
       const res = await postLed(this, 2, begin, end);
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
-      nav.back({ dnd_begin_time: begin, dnd_end_time: end, led: '2' });
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.closeAfterSuccess(res.message, { dnd_begin_time: begin, dnd_end_time: end, led: '2' });
     });
 }

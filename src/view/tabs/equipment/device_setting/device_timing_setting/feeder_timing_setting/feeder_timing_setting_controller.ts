@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../../framework/controller';
 import { debugLog } from '../../../../../../framework/log';
-import { nav } from '../../../../../../framework/navigator';
 import { isDecimalId } from '../../../../../../framework/record';
 import { HttpUtil } from '../../../../../../http/http_utils';
 import { KvWidget } from '../../../../../../share/utils/kvShareWidget';
@@ -67,9 +66,10 @@ export class FeederTimingSettingController extends Controller {
         quantity: this.quantity,
       });
       if (!res || this.closed) return;
-      KvWidget.kvToast(res.message);
-      if (res.code < 0) return;
-      if (!(await this.delay(800))) return;
-      nav.back({ is_add: true });
+      if (res.code < 0) {
+        KvWidget.kvToast(res.message);
+        return;
+      }
+      await this.closeAfterSuccess(res.message, { is_add: true });
     });
 }

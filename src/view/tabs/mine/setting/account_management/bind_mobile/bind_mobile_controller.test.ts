@@ -52,7 +52,7 @@ describe('BindMobileController', () => {
     });
   });
 
-  it('a change closes the page with {is_change: true}, 800 ms after the toast', async () => {
+  it('a change closes the page with {is_change: true}, 800 ms after the toast; the back key and a tap meanwhile change nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       onPost('user/change_mobile', envelope(null, 200, '更换成功'));
@@ -65,6 +65,10 @@ describe('BindMobileController', () => {
         ['mobile', '13800000009'],
         ['mobile_code', '123456'],
       ]);
+      expect(nav.isHeld(nav.current!)).toBe(true);
+      await nav.handleBack();
+      await c.changeMobileApi();
+      expect(requestsTo('user/change_mobile')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(700);
       expect(nav.currentRoute).toBe(`${ROUTE}?mobile=13800000001`);
       await vi.advanceTimersByTimeAsync(200);

@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { nav } from '../../../../../../framework/navigator';
 import { MobileChangeController } from '../../../../../login/mobile_change';
 
 /** What the page hands back after the number was changed; the opener then fetches the record. */
@@ -26,8 +25,8 @@ export class BindMobileController extends MobileChangeController {
     return this.submitMobileChange();
   }
 
-  protected async afterChange(): Promise<void> {
+  protected async afterChange(message: string): Promise<void> {
     const result: BindMobileResult = { is_change: true };
-    if (await this.delay(800)) nav.back(result);
+    await this.closeAfterSuccess(message, result);
   }
 }

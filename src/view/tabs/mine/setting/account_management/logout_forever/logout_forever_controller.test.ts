@@ -2,7 +2,7 @@ import { nav } from '../../../../../../framework/navigator';
 import { overlay } from '../../../../../../framework/overlay';
 import { testApp } from '../../../../../../test/app';
 import { envelope, onGet, onPost, requestsTo } from '../../../../../../test/http';
-import { answerSheet } from '../../../../../../test/sheets';
+import { answerSheet, deferred } from '../../../../../../test/sheets';
 import { LogoutForeverBinding } from './logout_forever_binding';
 import { LOGOUT_FOREVER_MESSAGE, LogoutForeverController } from './logout_forever_controller';
 
@@ -96,6 +96,12 @@ describe('LogoutForeverController: deleting the account', () => {
       envelope(null, -1, '您的设备已共享给其他用户，无法注销'),
       '您的设备已共享给其他用户，无法注销',
     ],
+    ['a refusal with an empty message', envelope(null, -1, ''), '操作失败，请稍后重试'],
+    [
+      'a refusal whose message is not text',
+      { code: -1, message: { zh: '不行' }, data: null },
+      '操作失败，请稍后重试',
+    ],
     ['a request the interceptor ends', envelope(null, 500, '服务器错误'), '服务器错误'],
   ])('%s keeps the user signed in on this page', async (_name, reply, toast) => {
     const storage = await signedIn();
@@ -108,5 +114,30 @@ describe('LogoutForeverController: deleting the account', () => {
     expect(storage.readText('token')).toBe('tok-1');
     expect(JSON.parse(storage.readText('userInfo')!)).toEqual({ mobile: '13800000001' });
     expect(stack()).toEqual(['/setting', '/setting/account_management', ROUTE]);
+  });
+
+  it.each([
+    ['accepted', envelope(null, 200, '注销成功'), ['/login'], '退出成功'],
+    ['refused', envelope(null, -1, '无法注销'), ['/setting', '/setting/account_management'], null],
+  ])('a deletion %s after the page was left: %j', async (_name, reply, routes, toast) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await signedIn();
+      const answer = deferred();
+      onPost('user/delete_account', answer.reply);
+      const c = await open();
+      const done = c.logoutForever();
+      await answerSheet(true);
+      await vi.waitFor(() => expect(requestsTo('user/delete_account')).toHaveLength(1));
+      nav.back();
+      answer.answer(reply);
+      await vi.waitFor(() => expect(overlay.toast?.text ?? null).toBe(toast));
+      await vi.advanceTimersByTimeAsync(800);
+      await done;
+      expect(overlay.toast?.text ?? null).toBe(toast);
+      expect(stack()).toEqual(routes);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -59,9 +59,10 @@ export class LogoutForeverController extends Controller {
       const res = await HttpUtil.instance.post('user/delete_account', {});
       if (!res) return;
       if (res.code !== 200) {
-        KvWidget.kvToast(res.message);
+        if (!this.closed) KvWidget.kvToast(res.message);
         return;
       }
+      // A deleted account signs out even when the page was left meanwhile.
       await signOutToLogin(this.storage ?? this.find(StorageService));
     });
 }
