@@ -43,8 +43,8 @@ test.describe('off the happy path', () => {
       await expect(failed).toBeVisible();
       await expect(top(page).locator('.adm-nav-bar-back')).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toBeHidden();
-      await page.screenshot({ path: `${SHOTS}/failure-${route.slice(1)}-offline.png` });
       await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });
+      await page.screenshot({ path: `${SHOTS}/failure-${route.slice(1)}-offline.png` });
       await expectAccessible(page, `${route} offline`);
 
       await page.context().setOffline(false);

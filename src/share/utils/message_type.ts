@@ -57,7 +57,15 @@ export async function getTypeBlockStatsList(messageGroupId?: number): Promise<Me
   return readMessageTypes(res.data);
 }
 
-/** Mutes (`block` true) or unmutes a message type. */
-export function blockType(messageTypeId: MessageTypeId, block: boolean): Promise<ApiEnvelope | undefined> {
-  return HttpUtil.instance.post('message/block_type', { block, message_type_id: messageTypeId });
+/** Mutes (`block` true) or unmutes a message type; `readBack` runs when it got no answer. */
+export function blockType(
+  messageTypeId: MessageTypeId,
+  block: boolean,
+  readBack: () => Promise<unknown>,
+): Promise<ApiEnvelope | undefined> {
+  return HttpUtil.instance.postChange(
+    'message/block_type',
+    { block, message_type_id: messageTypeId },
+    { readBack },
+  );
 }

@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { debugLog } from '../../framework/log';
-import { HttpUtil } from '../../http/http_utils';
-import { getTypeBlockStatsList, type MessageTypeRecord } from './message_type';
+import { blockType, getTypeBlockStatsList, type MessageTypeRecord } from './message_type';
 import { KvWidget } from './kvShareWidget';
 
 /**
@@ -43,11 +42,7 @@ export abstract class MessageTypeListController extends Controller {
     }
     return this.exclusive(`block:${String(id)}`, async () => {
       const block = !value;
-      const res = await HttpUtil.instance.postChange(
-        'message/block_type',
-        { block, message_type_id: id },
-        { readBack: () => this.fetchTypes() },
-      );
+      const res = await blockType(id, block, () => this.fetchTypes());
       if (!res || this.closed) return;
       if (res.code >= 0) runInAction(() => (item.blocked = block));
       KvWidget.kvToast(res.message);

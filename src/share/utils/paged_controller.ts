@@ -6,6 +6,7 @@ import { isRecord, readList, type ApplyOptions } from '../../framework/record';
 import { LOADING_TEXT } from '../../http/custom_Interceptors';
 import type { ApiEnvelope } from '../../http/http_utils';
 import { EasyRefreshController } from './kvRefresh_controller';
+import { KvWidget } from './kvShareWidget';
 
 /** `page_size` of every paged request. */
 export const PAGE_SIZE = 10;
@@ -174,6 +175,11 @@ export abstract class PagedController<T extends object> extends Controller {
   private async loadPage(page: number, generation: number, replace: boolean): Promise<boolean> {
     const res = await this.requestPage(page, this.pageSize);
     if (!res || this.closed || generation !== this.generation) return false;
+    if (res.code < 0) {
+      // A refusal, whatever its data: it says why and the list stays as shown.
+      KvWidget.kvToast(res.message);
+      return false;
+    }
     const data: unknown = res.data;
     const list = isRecord(data) ? readList(data.list, this.itemDefaults, this.itemOptions) : null;
     const last = isRecord(data) ? data.last_page : undefined;

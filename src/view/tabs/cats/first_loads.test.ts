@@ -1,9 +1,8 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { permanentScope, Scope, type Type } from '../../../framework/container';
 import type { FirstLoadFlags } from '../../../framework/first_load';
 import { nav } from '../../../framework/navigator';
-import { overlay } from '../../../framework/overlay';
-import { envelope, onGet, server } from '../../../test/http';
+import { describeFirstLoads, type FirstLoadCase } from '../../../test/first_loads';
+import { envelope, onGet } from '../../../test/http';
 import { AddCatsBinding } from './cats_info/add_cats/add_cats_binding';
 import { AddCatsController } from './cats_info/add_cats/add_cats_controller';
 import {
@@ -34,17 +33,7 @@ const page = async () => ({ default: () => null });
 
 type Screen = FirstLoadFlags & { firstLoad(): Promise<unknown> };
 
-interface ScreenCase {
-  name: string;
-  /** The load that fails. */
-  path: string;
-  /** Good replies for every request the screen makes. */
-  serve: () => void;
-  open: () => Screen;
-  /** What the body shows once the load succeeded. */
-  shown: (screen: Screen) => unknown;
-  expected: unknown;
-}
+type ScreenCase = Omit<FirstLoadCase<Screen>, 'retry'>;
 
 const memo = {
   content: '体内驱虫',
@@ -173,22 +162,6 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-const FAILURES: [string, () => void | JsonBodyType, string | null][] = [
-  ['no reply', () => undefined, null],
-  ['a 5xx envelope', () => envelope(null, 500, '服务器内部错误'), '服务器内部错误'],
-  ['a refusal', () => envelope(null, -1, '猫咪不存在'), '猫咪不存在'],
-  ['malformed data', () => envelope('oops'), null],
-];
-
-function failNext(path: string, reply: () => void | JsonBodyType) {
-  server.use(
-    http.get(`*/velto/${path}`, () => {
-      const body = reply();
-      return body === undefined ? HttpResponse.error() : HttpResponse.json(body);
-    }),
-  );
-}
-
 beforeEach(() => {
   nav.setRoutes([
     { name: '/home', page },
@@ -212,22 +185,4 @@ beforeEach(() => {
   void nav.push('/home');
 });
 
-describe.each(SCREENS)('$name', ({ path, serve, open, shown, expected }) => {
-  it.each(FAILURES)(
-    'a first load ending with %s offers the retry, which shows the body',
-    async (_kind, reply, toast) => {
-      serve();
-      failNext(path, reply);
-      const screen = open();
-      await vi.waitFor(() => expect(screen.loadFailed).toBe(true));
-      expect(screen.loading).toBe(false);
-      if (toast) expect(overlay.toast?.text).toBe(toast);
-      expect(overlay.isLoading).toBe(false);
-
-      serve();
-      await screen.firstLoad();
-      expect([screen.loading, screen.loadFailed]).toEqual([false, false]);
-      expect(shown(screen)).toEqual(expected);
-    },
-  );
-});
+describeFirstLoads(SCREENS.map((screen) => ({ ...screen, retry: (c: Screen) => c.firstLoad() })));

@@ -1,9 +1,9 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { HttpResponse } from 'msw';
 import { permanentScope, Scope, type Type } from '../../../framework/container';
 import type { FirstLoadFlags } from '../../../framework/first_load';
 import { nav, type Bindings } from '../../../framework/navigator';
-import { overlay } from '../../../framework/overlay';
-import { envelope, onGet, onPost, requestsTo, server } from '../../../test/http';
+import { describeFirstLoads, failRequests, type FirstLoadCase } from '../../../test/first_loads';
+import { envelope, onGet, onPost, requestsTo } from '../../../test/http';
 import { AddEquipmentBinding } from './add_equipment/add_equipment_binding';
 import { AddEquipmentController } from './add_equipment/add_equipment_controller';
 import { NoFindEquipmentBinding } from './add_equipment/no_find_equipment/no_find_equipment_binding';
@@ -42,21 +42,7 @@ const page = async () => ({ default: () => null });
 
 type Screen = FirstLoadFlags & { firstLoad?(): Promise<unknown>; retry?(): Promise<unknown> };
 
-interface ScreenCase {
-  name: string;
-  /** The load that fails. */
-  path: string;
-  /** Good replies for every request the screen makes. */
-  serve: () => void;
-  open: () => Screen;
-  /** What the body shows once the load succeeded. */
-  shown: (screen: Screen) => unknown;
-  expected: unknown;
-  /** The failures this load turns into the retry (all by default). */
-  only?: string[];
-  /** A refusal's own text is not shown by this screen (the shared list helper drops it). */
-  quietRefusal?: boolean;
-}
+type ScreenCase = Omit<FirstLoadCase<Screen>, 'retry'>;
 
 const ROUTES: [string, Bindings][] = [
   ['/feeder', new FeederBinding()],
@@ -109,7 +95,7 @@ const SCREENS: ScreenCase[] = [
     open: () => pushed('/feeder', DEVICE, FeederController),
     shown: (c) => [(c as FeederController).statusText, (c as FeederController).petList.length],
     expected: ['储量仓正常', 1],
-    only: ['no reply', 'a 5xx envelope'],
+    only: ['no reply (offline)', 'a 5xx page that is no envelope', 'a refusal the interceptor ends'],
   },
   {
     name: 'the water-dispenser page',
@@ -182,7 +168,6 @@ const SCREENS: ScreenCase[] = [
       pushed('/device_setting/device_message_setting', { device_id: '4' }, MessageSettingController),
     shown: (c) => (c as MessageSettingController).types.length,
     expected: 1,
-    quietRefusal: true,
   },
   {
     name: 'the feeding plans',
@@ -245,22 +230,6 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-const FAILURES: [string, () => void | JsonBodyType, string | null][] = [
-  ['no reply', () => undefined, null],
-  ['a 5xx envelope', () => envelope(null, 500, '服务器内部错误'), '服务器内部错误'],
-  ['a refusal', () => envelope(null, -1, '设备不存在'), '设备不存在'],
-  ['malformed data', () => envelope(7), null],
-];
-
-function failNext(path: string, reply: () => void | JsonBodyType) {
-  server.use(
-    http.get(`*/velto/${path}`, () => {
-      const body = reply();
-      return body === undefined ? HttpResponse.error() : HttpResponse.json(body);
-    }),
-  );
-}
-
 const again = (screen: Screen) => (screen.firstLoad ? screen.firstLoad() : screen.retry!());
 
 beforeEach(() => {
@@ -268,27 +237,7 @@ beforeEach(() => {
   void nav.push('/home');
 });
 
-describe.each(SCREENS)('$name', ({ path, serve, open, shown, expected, only, quietRefusal }) => {
-  const failures = FAILURES.filter(([kind]) => !only || only.includes(kind));
-
-  it.each(failures)(
-    'a first load ending with %s offers the retry, which shows the body',
-    async (kind, reply, toast) => {
-      serve();
-      failNext(path, reply);
-      const screen = open();
-      await vi.waitFor(() => expect(screen.loadFailed).toBe(true));
-      expect(screen.loading).toBe(false);
-      if (toast && !(quietRefusal && kind === 'a refusal')) expect(overlay.toast?.text).toBe(toast);
-      await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
-
-      serve();
-      await again(screen);
-      expect([screen.loading, screen.loadFailed]).toEqual([false, false]);
-      expect(shown(screen)).toEqual(expected);
-    },
-  );
-});
+describeFirstLoads(SCREENS.map((screen) => ({ ...screen, retry: again })));
 
 describe('a reload after the first load', () => {
   it.each([
@@ -306,7 +255,7 @@ describe('a reload after the first load', () => {
       const screen = openScreen();
       await vi.waitFor(() => expect(requestsTo(info)).toHaveLength(1));
       await vi.waitFor(() => expect(screen.loading).toBe(false));
-      failNext(info, () => undefined);
+      failRequests('get', info, () => HttpResponse.error());
       const reloaded =
         screen instanceof FeederController ? await screen.getFeeder() : await screen.getWaterDispenser();
       expect(reloaded).toBe(false);

@@ -250,6 +250,20 @@ describe('MessageController: deleting a message', () => {
   });
 });
 
+describe('MessageController: a refused page', () => {
+  it.each([
+    ['with no data', null],
+    ['with data shaped like a page', { list: [message(9)], last_page: true }],
+  ])('%s says why and is not shown', async (_name, data) => {
+    serveMessages(15);
+    const c = await openLoaded();
+    onGet(LIST, envelope(data, -1, '未登录'));
+    expect(await c.onLoadGetList()).toBe(false);
+    expect(toast()).toBe('未登录');
+    expect(ids(c)).toHaveLength(10);
+  });
+});
+
 describe('MessageController: paging after deletions', () => {
   it.each([
     ['one message of page 1', [1003]],

@@ -1,10 +1,9 @@
-import { http, HttpResponse } from 'msw';
 import type { Scope, Type } from '../../../framework/container';
 import type { FirstLoadFlags } from '../../../framework/first_load';
 import { nav } from '../../../framework/navigator';
-import { overlay } from '../../../framework/overlay';
 import { testApp } from '../../../test/app';
-import { envelope, onGet, onPost, server } from '../../../test/http';
+import { describeFirstLoads, type FirstLoadCase } from '../../../test/first_loads';
+import { envelope, onGet, onPost } from '../../../test/http';
 import { USER_FIELD_DEFAULTS } from '../../login/user_record';
 import { VersionUpgradeBinding } from './about/version_upgrade/version_upgrade_binding';
 import { VersionUpgradeController } from './about/version_upgrade/version_upgrade_controller';
@@ -32,20 +31,10 @@ type Screen = FirstLoadFlags & { firstLoad(): Promise<unknown> };
 const USER = { ...USER_FIELD_DEFAULTS, nickname: '橘子妈妈', mobile: '13800000001' };
 const ARTICLE = { cool_fun_id: 7, title: '猫咪为什么踩奶', collected: true };
 
-interface ScreenCase {
-  name: string;
-  method: 'get' | 'post';
-  /** The load that fails. */
-  path: string;
+type ScreenCase = Omit<FirstLoadCase<Screen>, 'retry' | 'prepare'> & {
   /** A stored user record, for the screens that would show it without asking. */
   stored: boolean;
-  /** Good replies for every request the screen makes. */
-  serve: () => void;
-  open: () => Screen;
-  /** What the body shows once the load succeeded. */
-  shown: (screen: Screen) => unknown;
-  expected: unknown;
-}
+};
 
 function pushed<T extends Screen>(route: string, type: Type<T>, parameters?: Record<string, string>): T {
   void nav.push(route, { parameters });
@@ -146,28 +135,6 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-/** How a first load can end without a usable reply, and the toast that says so (if checked). */
-const FAILURES: [string, () => Response, string | null][] = [
-  // A time-out ends the same way: no envelope for the screen.
-  ['no reply (offline)', () => HttpResponse.error(), null],
-  [
-    'a 5xx page that is no envelope',
-    () => HttpResponse.text('<html>502</html>', { status: 502 }),
-    '请求失败',
-  ],
-  [
-    'a refusal the interceptor ends',
-    () => HttpResponse.json(envelope(null, 500, '服务器内部错误')),
-    '服务器内部错误',
-  ],
-  ['a refusal with a negative code', () => HttpResponse.json(envelope(null, -1, '请稍后再试')), null],
-  ['malformed data', () => HttpResponse.json(envelope('oops')), null],
-];
-
-function failNext(method: 'get' | 'post', path: string, reply: () => Response) {
-  server.use(http[method](`*/velto/${path}`, reply, { once: true }));
-}
-
 beforeEach(() => {
   nav.setRoutes([
     {
@@ -204,22 +171,12 @@ beforeEach(() => {
   void nav.push('/home');
 });
 
-describe.each(SCREENS)('$name', ({ method, path, stored, serve, open, shown, expected }) => {
-  it.each(FAILURES)(
-    'a first load ending with %s offers the retry, which shows the body',
-    async (_kind, reply, toast) => {
+describeFirstLoads(
+  SCREENS.map(({ stored, ...screen }) => ({
+    ...screen,
+    prepare: () => {
       if (stored) void testApp().storage.writeText('userInfo', JSON.stringify(USER));
-      serve();
-      failNext(method, path, reply);
-      const screen = open();
-      await vi.waitFor(() => expect(screen.loadFailed).toBe(true));
-      expect(screen.loading).toBe(false);
-      if (toast) expect(overlay.toast?.text).toBe(toast);
-      expect(overlay.isLoading).toBe(false);
-
-      await screen.firstLoad();
-      expect([screen.loading, screen.loadFailed]).toEqual([false, false]);
-      expect(shown(screen)).toEqual(expected);
     },
-  );
-});
+    retry: (c: Screen) => c.firstLoad(),
+  })),
+);

@@ -85,15 +85,17 @@ describe('MineController: the stored record', () => {
       { city: '杭州市', nickname: '', xing_zuo: '' },
     ],
   ])(
-    'stored %s: asks the server %s (which refuses: the tab offers the retry)',
+    'stored %s: asks the server %s (which refuses: without a stored record the tab offers the retry)',
     async (_, fetches, text, shown) => {
       store(text);
       refuseUserInfo();
       const c = openTab();
       await vi.waitFor(() => expect(c.loading).toBe(false));
       await vi.waitFor(() => expect(overlay.isLoading).toBe(false));
-      expect(requestsTo('user/info')).toHaveLength(fetches ? 1 : 0);
-      expect(c.loadFailed).toBe(fetches);
+      await vi.waitFor(() => expect(requestsTo('user/info')).toHaveLength(fetches ? 1 : 0));
+      // A stored record, even one the card holds only in part, is what the tab shows.
+      const storedRecord = text !== null && text.startsWith('{"') && text.endsWith('}');
+      expect(c.loadFailed).toBe(fetches && !storedRecord);
       expect({ ...c.userFields }).toEqual({ ...USER_FIELD_DEFAULTS, ...shown });
     },
   );

@@ -98,7 +98,10 @@ export class MineController extends Controller {
     void this.readUserInfo();
   }
 
-  /** `getUserInfo`, resolving whether the card shows a whole record, stored or fetched. */
+  /**
+   * `getUserInfo`, resolving whether the card has a record to show: a stored one (even when a
+   * key of it sends for a fresh copy, which nobody waits for), else the one fetched.
+   */
   private readUserInfo(): Promise<boolean> {
     const stored = readStoredUser(this.prefs);
     if (!stored) return this.getUserInfoApi();
@@ -106,7 +109,8 @@ export class MineController extends Controller {
       const known = Object.prototype.hasOwnProperty.call(this.userFields, key);
       if (!known || applyRecord(this.userFields, { [key]: value }, { log: true }).length > 0) {
         debugLog(`stored user record: cannot hold ${key}, fetching it`);
-        return this.getUserInfoApi();
+        void this.getUserInfoApi();
+        break;
       }
     }
     return Promise.resolve(true);
