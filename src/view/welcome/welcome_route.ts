@@ -1,5 +1,5 @@
 import { debugLog } from '../../framework/log';
-import { parseUserRecord } from '../login/user_record';
+import { parseUserRecord } from '../login/user_record_check';
 
 /**
  * Where the welcome screen sends the user, from the token check's code and the user record
