@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import {
   confirmSheet,
   expectRoute,
+  nextReply,
   openAppSettings,
   openSettings,
   openTab,
@@ -14,12 +15,6 @@ import {
 } from './support';
 
 const SHOTS = 'test-results/screens';
-
-/** The next request(s) to `path` get this reply instead of the usual one. */
-async function nextReply(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__sim/next', { data: spec });
-  expect(res.ok()).toBeTruthy();
-}
 
 const storedUser = (page: Page) =>
   page.evaluate(

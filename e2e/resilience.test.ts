@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   countRequests,
   expectRoute,
+  nextReply,
   HEADERS,
   resetServer,
   signedInOnDevicesTab,
@@ -10,12 +11,6 @@ import {
 } from './support';
 
 const SHOTS = 'test-results';
-
-/** The next request(s) to `path` get this reply instead of the usual one. */
-async function nextReply(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__sim/next', { data: spec });
-  expect(res.ok()).toBeTruthy();
-}
 
 /** Uncaught errors of the page, collected from now on. */
 function pageErrors(page: Page): Error[] {

@@ -12,6 +12,12 @@ export async function resetServer(request: APIRequestContext, scenario: Scenario
   expect(res.ok()).toBeTruthy();
 }
 
+/** The next request(s) to an API path get the reply `spec` asks for (see the README's `/__sim/next`). */
+export async function nextReply(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__sim/next', { data: spec });
+  expect(res.ok()).toBeTruthy();
+}
+
 /** The navigator's current route, as sim builds expose it. */
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
