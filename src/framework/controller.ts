@@ -184,6 +184,23 @@ export abstract class Controller implements ScopeAware {
   }
 
   /**
+   * The end of a change the server answered: a refusal (a negative code) shows its message and
+   * the page stays for another try; anything else closes as `closeAfterSuccess` does. Resolves
+   * whether the page closed.
+   */
+  protected closeAfterReply(
+    reply: { code: number; message?: unknown },
+    result?: unknown,
+    options: { page?: RouteEntry; alsoBelow?: number } = {},
+  ): Promise<boolean> {
+    if (reply.code < 0) {
+      overlay.showToast(reply.message);
+      return Promise.resolve(false);
+    }
+    return this.closeAfterSuccess(reply.message, result, options);
+  }
+
+  /**
    * The same message and held pause, for a screen that goes on elsewhere itself afterwards
    * (sign-in). Resolves true when the page is still there to do so.
    */

@@ -159,11 +159,7 @@ export class MemoDetailController extends Controller {
       const path = this.memoForm.memo_id === 0 ? 'pet/add_memo' : 'pet/edit_memo';
       const res = await HttpUtil.instance.post(path, this.saveBody());
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
       // Still one save until the page has closed: a tap in the pause would save it again.
-      await this.closeAfterSuccess(res.message, { isChange: true });
+      await this.closeAfterReply(res, { isChange: true });
     });
 }

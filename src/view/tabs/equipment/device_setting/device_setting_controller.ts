@@ -246,14 +246,9 @@ export class DeviceSettingController extends Controller {
       if (confirmed !== true || this.closed) return;
       const res = await HttpUtil.instance.post('device/unbind', { user_device_id: this.userDeviceId });
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
       // Looked up before closing: afterwards this screen's scope is gone.
       const devices = this.devicesTab();
-      if (await this.closeAfterSuccess(res.message, undefined, { alsoBelow: 1 }))
-        void devices?.getDeviceList();
+      if (await this.closeAfterReply(res, undefined, { alsoBelow: 1 })) void devices?.getDeviceList();
     });
 
   private devicesTab(): EquipmentController | undefined {

@@ -219,11 +219,7 @@ export class AddCatsController extends Controller {
       if (answer !== true || this.closed) return;
       const res = await HttpUtil.instance.post('pet/delete', { pet_id: this.petFields.pet_id });
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
-      await this.closeAfterSuccess(res.message, { isDelete: true });
+      await this.closeAfterReply(res, { isDelete: true });
     });
   }
 

@@ -4,7 +4,6 @@ import { isDecimalId } from '../../../../../framework/record';
 import { HttpUtil } from '../../../../../http/http_utils';
 import { AppConfig } from '../../../../../share/constants/kvGlobalConfig';
 import { KvCore } from '../../../../../share/utils/kvCore';
-import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { CodeSenderController } from '../../../../login/code_sender';
 
 /** Shares a cat with the account of a phone number, confirmed by a code sent to that number. */
@@ -47,12 +46,8 @@ export class CatsShareVerifyController extends CodeSenderController {
         pet_id: this.petId,
       });
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
       // Still one share until the page has closed: a tap in the pause would send it again.
-      await this.closeAfterSuccess(res.message, { pet_id: String(this.petId) });
+      await this.closeAfterReply(res, { pet_id: String(this.petId) });
     });
   }
 }

@@ -141,11 +141,7 @@ export class CollarController extends Controller {
       });
       if (!res || this.closed) return;
       // A negative code is a refusal: the choice stays for another try.
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
-      await this.closeAfterSuccess(res.message, { collar_id: collarId });
+      await this.closeAfterReply(res, { collar_id: collarId });
     });
 
   /** A long press on a row; the list is loaded again once the server answered. */

@@ -37,10 +37,6 @@ export class CollarNumController extends Controller {
       const res = await HttpUtil.instance.post('device/collar/add', { device_number: deviceNumber });
       if (!res || page.scope.isDisposed) return;
       // A negative code is a refusal: the number stays for another try.
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
-      await this.closeAfterSuccess(res.message, { device_number: deviceNumber }, { page });
+      await this.closeAfterReply(res, { device_number: deviceNumber }, { page });
     });
 }

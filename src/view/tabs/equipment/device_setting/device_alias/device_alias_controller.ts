@@ -55,11 +55,7 @@ export class AliasController extends Controller {
       });
       if (!res || this.closed) return;
       // A negative code is a refusal: keep the editor and the text for another try.
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
       // The name the server stored, even if the input was touched during the pause.
-      await this.closeAfterSuccess(res.message, { alias });
+      await this.closeAfterReply(res, { alias });
     });
 }

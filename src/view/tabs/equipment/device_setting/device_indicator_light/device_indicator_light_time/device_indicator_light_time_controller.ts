@@ -61,10 +61,6 @@ export class IndicatorLightTimeController extends Controller implements LedTarge
       if (!canSetLed(this)) return;
       const res = await postLed(this, 2, begin, end);
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
-      await this.closeAfterSuccess(res.message, { dnd_begin_time: begin, dnd_end_time: end, led: '2' });
+      await this.closeAfterReply(res, { dnd_begin_time: begin, dnd_end_time: end, led: '2' });
     });
 }

@@ -4,7 +4,6 @@ import { Controller } from '../../../../../../framework/controller';
 import { debugLog } from '../../../../../../framework/log';
 import { isDecimalId } from '../../../../../../framework/record';
 import { HttpUtil } from '../../../../../../http/http_utils';
-import { KvWidget } from '../../../../../../share/utils/kvShareWidget';
 import { pickTime } from '../../../../../../share/utils/pickTime';
 import { addPortion, MIN_PORTIONS, reducePortion } from '../../../../../../share/utils/portions';
 
@@ -66,10 +65,6 @@ export class FeederTimingSettingController extends Controller {
         quantity: this.quantity,
       });
       if (!res || this.closed) return;
-      if (res.code < 0) {
-        KvWidget.kvToast(res.message);
-        return;
-      }
-      await this.closeAfterSuccess(res.message, { is_add: true });
+      await this.closeAfterReply(res, { is_add: true });
     });
 }
