@@ -11,6 +11,7 @@ import {
   signedInOnDevicesTab,
   swipe,
   toasts,
+  toastsGone,
   top,
 } from './support';
 
@@ -38,7 +39,7 @@ test.describe('off the happy path', () => {
       await expect(failed).toBeVisible();
       await expect(top(page).locator('.adm-nav-bar-back')).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toBeHidden();
-      await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });
+      await toastsGone(page);
       await page.screenshot({ path: `${SHOTS}/failure-${route.slice(1)}-offline.png` });
       await expectAccessible(page, `${route} offline`);
 

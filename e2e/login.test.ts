@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, expectRoute, resetServer } from './support';
+import { currentRoute, expectRoute, resetServer, toastsGone } from './support';
 import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 const SCREENS = 'test-results/screens';
@@ -61,7 +61,7 @@ test.describe('signing in', () => {
     await expect(form.getByRole('button', { name: '进入VELTO世界' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/login-info-empty.png` });
     // Once the sign-in toast has gone: the form alone.
-    await expect(page.locator('.fw-toast')).toHaveCount(0);
+    await toastsGone(page);
     await expectAccessible(page, 'the profile form', { fixedColours: [FIXED_COLOURS.formButton] });
 
     // Avatar: album, round crop, upload.

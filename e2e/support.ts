@@ -134,6 +134,18 @@ export const top = (page: Page) => page.locator('.fw-page-top');
 /** Toasts on screen. */
 export const toasts = (page: Page) => page.locator('.fw-toast');
 
+/**
+ * No toast is up, and none follows at once: offline, the no-network toast and "请求失败" come one
+ * after the other, with a moment between them when neither shows.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(await toasts(page).count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await toasts(page).count()).toBe(0);
+  }).toPass({ timeout: 8000 });
+}
+
 /** Requests to the API path, counted from now on. */
 export function countRequests(page: Page, path: string): () => number {
   let count = 0;
