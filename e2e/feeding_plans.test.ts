@@ -11,6 +11,7 @@ import {
   toasts,
   top,
   longPress,
+  nextReply,
 } from './support';
 
 const SHOTS = 'test-results/screens';
@@ -114,7 +115,61 @@ test.describe('feeding plans', () => {
     await expect(planRow(page, '18:30', 2)).toHaveCount(0);
   });
 
-  test('the tenth plan is the last: "添加" and a row tap say so and open nothing', async ({
+  test('a row tap opens the editor on that plan; "完成" changes it in place of the old one', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnDevicesTab(page, request);
+    await openPlans(page, 11);
+    await expect(planRows(page)).toHaveCount(3);
+
+    await planRow(page, '12:00', 3).locator('.kv-row-title').click();
+    await expectRoute(page, `${PLANS_ROUTE}/feeder_timing_setting?user_device_id=11`);
+    await expect(top(page).getByTestId('plan-quantity')).toHaveText('3');
+    await expect(row(page, '时间设置')).toContainText('12:00');
+    await top(page).getByRole('button', { name: '增加', exact: true }).click();
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toasts(page).last()).toHaveText('修改成功');
+    await expectRoute(page, `${PLANS_ROUTE}?device_id=4&user_device_id=11`);
+    await expect(planRows(page)).toHaveCount(3);
+    await expect(planRow(page, '12:00', 4)).toHaveCount(1);
+    await expect(planRow(page, '12:00', 3)).toHaveCount(0);
+
+    // A plan that was off stays off when its time changes.
+    await planRow(page, '18:30', 2).locator('.kv-row-title').click();
+    await expect(row(page, '时间设置')).toContainText('18:30');
+    await pickTime(page, '时间设置', 19, 0);
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toasts(page).last()).toHaveText('修改成功');
+    await expectRoute(page, `${PLANS_ROUTE}?device_id=4&user_device_id=11`);
+    await expect(planRows(page)).toHaveCount(3);
+    await expect(planRow(page, '19:00', 2).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(planRow(page, '18:30', 2)).toHaveCount(0);
+  });
+
+  test('when the old plan cannot be deleted, the list is read again and says both are there', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnDevicesTab(page, request);
+    await openPlans(page, 11);
+    await planRow(page, '12:00', 3).locator('.kv-row-title').click();
+    await expect(top(page).getByTestId('plan-quantity')).toHaveText('3');
+    await top(page).getByRole('button', { name: '减少', exact: true }).click();
+    await nextReply(request, {
+      path: 'device/feeder/delete_plan',
+      code: -1,
+      message: '设备已离线，设置失败',
+    });
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toasts(page).last()).toHaveText('新定时已添加，原定时未能删除，可长按删除');
+    await expectRoute(page, `${PLANS_ROUTE}?device_id=4&user_device_id=11`);
+    await expect(planRows(page)).toHaveCount(4);
+    await expect(planRow(page, '12:00', 3)).toHaveCount(1);
+    await expect(planRow(page, '12:00', 2)).toHaveCount(1);
+  });
+
+  test('the tenth plan is the last to add, and every plan can still be changed', async ({
     page,
     request,
   }) => {
@@ -130,10 +185,46 @@ test.describe('feeding plans', () => {
 
     await top(page).getByRole('button', { name: '添加' }).click();
     await expect(toasts(page).last()).toHaveText('定时已达上限');
-    await planRow(page, '00:00', 1).locator('.kv-row-title').click();
-    await expect(toasts(page).last()).toHaveText('定时已达上限');
     await page.waitForTimeout(300);
     await expectRoute(page, `${PLANS_ROUTE}?device_id=4&user_device_id=13`);
+
+    await planRow(page, '00:00', 1).locator('.kv-row-title').click();
+    await expectRoute(page, `${PLANS_ROUTE}/feeder_timing_setting?user_device_id=13`);
+    await pickTime(page, '时间设置', 21, 15);
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toasts(page).last()).toHaveText('修改成功');
+    await expectRoute(page, `${PLANS_ROUTE}?device_id=4&user_device_id=13`);
+    await expect(planRows(page)).toHaveCount(10);
+    await expect(planRow(page, '21:15', 1)).toHaveCount(1);
+    await expect(planRow(page, '00:00', 1)).toHaveCount(0);
+  });
+
+  test('placeholder switches look like normal off switches and do nothing', async ({ page, request }) => {
+    await signedInOnDevicesTab(page, request);
+    const open = (name: string, parameters: Record<string, string>) =>
+      page.evaluate(
+        ([n, p]) => (window.veltoSim as { nav: { push: (name: string, p: object) => void } }).nav.push(n, p),
+        [name, parameters] as const,
+      );
+    const expectIdleOff = async (name: string) => {
+      const knob = top(page).getByRole('switch', { name });
+      await expect(knob).toHaveAttribute('aria-checked', 'false');
+      await expect(top(page).locator('.adm-switch-disabled')).toHaveCount(0);
+      await knob.click();
+      await page.waitForTimeout(300);
+      await expect(knob).toHaveAttribute('aria-checked', 'false');
+    };
+
+    // The sample row of the plan list, for a kind without plans of its own.
+    await open(PLANS_ROUTE, { device_id: '1', user_device_id: '11' });
+    await expectRoute(page, `${PLANS_ROUTE}?device_id=1&user_device_id=11`);
+    await expectIdleOff('08:30');
+    await page.screenshot({ path: `${SHOTS}/plan_sample_row.png` });
+
+    // The litter box's key lock.
+    await open('/device_setting', { device_id: '2' });
+    await expectRoute(page, '/device_setting?device_id=2');
+    await expectIdleOff('设备按键锁');
   });
 });
 

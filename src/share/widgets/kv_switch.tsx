@@ -8,10 +8,11 @@ export interface KvSwitchProps {
   label: string;
   /**
    * Called with the new position. While the promise it returns is pending the switch spins and
-   * takes no further taps, so one request runs at a time.
+   * takes no further taps, so one request runs at a time. Without it the switch only shows its
+   * value: it looks like any other and a toggle leaves it where it is.
    */
   onChange?: (next: boolean) => Promise<unknown> | void;
-  /** A switch that shows a value but does nothing. */
+  /** Drawn faded: the record lacks what a toggle would send. */
   disabled?: boolean;
 }
 

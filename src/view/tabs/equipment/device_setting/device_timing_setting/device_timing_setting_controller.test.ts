@@ -105,14 +105,17 @@ describe('TimingSettingController: opening the editor', () => {
   it.each([
     ['"添加" with 9 plans', 'toAddTime', 9, true],
     ['"添加" with 10 plans', 'toAddTime', 10, false],
+    // A change keeps the count: the limit is no reason to refuse it.
     ['a row tap with 9 plans', 'toEidt', 9, true],
-    ['a row tap with 10 plans', 'toEidt', 10, false],
+    ['a row tap with 10 plans', 'toEidt', 10, true],
   ] as const)('%s', async (_name, action, count, opens) => {
     const c = await openWith(plans(count));
-    void c[action]();
+    void c[action](c.planList[0]);
     if (opens) {
       await vi.waitFor(() => expect(editorOpen()).toBe(true));
       expect(nav.currentRoute).toBe(`${PLAN_EDITOR_ROUTE}?user_device_id=12`);
+      const args = nav.current!.scope.args as { plan?: unknown } | undefined;
+      expect(args?.plan).toEqual(action === 'toEidt' ? { ...c.planList[0] } : undefined);
     } else {
       await vi.waitFor(() => expect(overlay.toast?.text).toBe(PLAN_LIMIT_TOAST));
       expect(editorOpen()).toBe(false);
@@ -142,7 +145,7 @@ describe('TimingSettingController: opening the editor', () => {
   it('a second tap while the editor opens pushes it once', async () => {
     const c = await openWith([plan(1)]);
     void c.toAddTime();
-    void c.toEidt();
+    void c.toEidt(c.planList[0]);
     await vi.waitFor(() => expect(editorOpen()).toBe(true));
     nav.back();
     expect(nav.currentRoute.startsWith(ROUTE)).toBe(true);
@@ -229,5 +232,68 @@ describe('TimingSettingController: deleting a plan', () => {
     await done;
     void c.toAddTime();
     await vi.waitFor(() => expect(editorOpen()).toBe(true));
+  });
+});
+
+describe('TimingSettingController: what leaving reports', () => {
+  const OPEN = 'device/feeder/open_plan';
+  const DELETE = 'device/feeder/delete_plan';
+  it.each<[string, (c: TimingSettingController) => Promise<void>, unknown]>([
+    ['nothing done', async () => {}, undefined],
+    [
+      'a switch taken',
+      async (c) => {
+        onPost(OPEN, envelope(null, 200, '定时已关闭'));
+        await c.openPlan(c.planList[0], false);
+      },
+      { isEidt: true },
+    ],
+    [
+      'a switch refused',
+      async (c) => {
+        onPost(OPEN, envelope(null, -1, '设备已离线，设置失败'));
+        await c.openPlan(c.planList[0], false);
+      },
+      undefined,
+    ],
+    [
+      'a delete taken',
+      async (c) => {
+        onPost(DELETE, envelope(null, 200, '删除成功'));
+        const deleting = c.deletPlan(1);
+        await answerSheet(true);
+        await deleting;
+      },
+      { isEidt: true },
+    ],
+    [
+      'the editor left without a result',
+      async (c) => {
+        const editing = c.toEidt(c.planList[0]);
+        await vi.waitFor(() => expect(editorOpen()).toBe(true));
+        nav.back();
+        await editing;
+      },
+      undefined,
+    ],
+    [
+      'the editor closed with a result',
+      async (c) => {
+        const editing = c.toEidt(c.planList[0]);
+        await vi.waitFor(() => expect(editorOpen()).toBe(true));
+        nav.back({ is_add: true });
+        await editing;
+      },
+      { isEidt: true },
+    ],
+  ])('%s → %j', async (_name, act, expected) => {
+    const result = nav.push(ROUTE, { parameters: { device_id: '4', user_device_id: '12' } });
+    onGet(PLANS, envelope(plans(2)));
+    const c = nav.current!.scope.find(TimingSettingController);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    await act(c);
+    if (c.edited) c.backFun();
+    else nav.back();
+    await expect(result).resolves.toEqual(expected);
   });
 });

@@ -3,25 +3,14 @@ import { Controller } from '../../../../../framework/controller';
 import { runFirstLoad } from '../../../../../framework/first_load';
 import { debugLog } from '../../../../../framework/log';
 import { nav } from '../../../../../framework/navigator';
-import { isDecimalId, readList } from '../../../../../framework/record';
-import { HttpUtil, withSegments } from '../../../../../http/http_utils';
+import { isDecimalId } from '../../../../../framework/record';
+import { HttpUtil } from '../../../../../http/http_utils';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
+import type { PlanEditorArguments } from './feeder_timing_setting/feeder_timing_setting_controller';
+import { fetchPlans, PLAN_LIMIT, type PlanRecord } from './plans';
 
-/** One timed feeding of a feeder. */
-export interface PlanRecord {
-  /** Sent back exactly as the server sent it. */
-  plan_id: number | string;
-  /** "HH:mm". */
-  time: string;
-  quantity: number;
-  open: boolean;
-}
+export type { PlanRecord } from './plans';
 
-const PLAN_DEFAULTS: PlanRecord = { plan_id: 0, time: '', quantity: 0, open: false };
-const PLAN_KINDS = { kinds: { plan_id: ['number', 'string'] } } as const;
-
-/** A feeder holds at most this many plans. */
-export const PLAN_LIMIT = 10;
 export const PLAN_LIMIT_TOAST = '定时已达上限';
 export const DELETE_PLAN_MESSAGE = '确定删除该定时喂食计划？';
 export const PLAN_EDITOR_ROUTE = '/device_setting/device_timing_setting/feeder_timing_setting';
@@ -36,6 +25,8 @@ export class TimingSettingController extends Controller {
   loading = true;
   /** The first load ended without a list; the page offers to try again. */
   loadFailed = false;
+  /** A plan was added, changed, switched or deleted: leaving tells the settings page. */
+  edited = false;
   private hasDevice = false;
 
   constructor() {
@@ -74,41 +65,43 @@ export class TimingSettingController extends Controller {
   /** Replaces the list with the server's; resolves false (the list kept) when none arrived. */
   getTimingList = async (): Promise<boolean> => {
     if (!this.hasDevice) return false;
-    const res = await HttpUtil.instance.get(withSegments('device/feeder/plans', this.userDeviceId));
-    if (!res || this.closed) return false;
-    if (res.code < 0) KvWidget.kvToast(res.message);
-    const list = readList(res.data, PLAN_DEFAULTS, PLAN_KINDS);
-    if (!list) {
-      debugLog('feeder/plans: data is not a list');
-      return false;
-    }
+    const list = await fetchPlans(this.userDeviceId);
+    if (!list || this.closed) return false;
     // Each plan its own observable, so a switched plan redraws only its row.
     runInAction(() => (this.planList = list.map((plan) => observable(plan))));
     return true;
   };
 
-  /** The app bar's "添加". */
-  toAddTime = (): Promise<void> => this.openEditor();
-
-  /**
-   * A tap on a plan row. The editor can only add, so this is held to the same limit as
-   * "添加": a tap must never make an eleventh plan.
-   */
-  toEidt = (): Promise<void> => this.openEditor();
-
-  private openEditor(): Promise<void> {
-    return this.exclusive('editor', async () => {
+  /** The app bar's "添加": a new plan, up to the limit. */
+  toAddTime = (): Promise<void> =>
+    this.exclusive('editor', async () => {
       if (this.planList.length >= PLAN_LIMIT) {
         KvWidget.kvToast(PLAN_LIMIT_TOAST);
         return;
       }
-      if (this.deviceKind !== 4 || !this.hasDevice) return;
-      const result = await nav.push(PLAN_EDITOR_ROUTE, {
-        parameters: { user_device_id: String(this.userDeviceId) },
-      });
-      if (result != null && !this.closed) void this.getTimingList();
+      await this.openEditor(undefined);
     });
+
+  /**
+   * A tap on a plan row: the editor opens on that plan and changes it. A change keeps the count,
+   * so the limit does not apply.
+   */
+  toEidt = (plan: PlanRecord): Promise<void> =>
+    this.exclusive('editor', () => this.openEditor({ plan: { ...plan } }));
+
+  private async openEditor(args: PlanEditorArguments | undefined): Promise<void> {
+    if (this.deviceKind !== 4 || !this.hasDevice) return;
+    const result = await nav.push(PLAN_EDITOR_ROUTE, {
+      parameters: { user_device_id: String(this.userDeviceId) },
+      arguments: args,
+    });
+    if (result == null || this.closed) return;
+    this.edited = true;
+    void this.getTimingList();
   }
+
+  /** Leaving after a change: the settings page, and the feeder page below it, reload. */
+  backFun = (): void => nav.back({ isEidt: this.edited });
 
   /**
    * The row's switch; it follows only when the server took the change. One that got no answer
@@ -124,6 +117,7 @@ export class TimingSettingController extends Controller {
       if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       if (res.code < 0) return;
+      this.edited = true;
       runInAction(() => (plan.open = open));
     });
 
@@ -143,6 +137,7 @@ export class TimingSettingController extends Controller {
       if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
       if (res.code < 0) return;
+      this.edited = true;
       runInAction(() => (this.planList = this.planList.filter((plan) => plan.plan_id !== planId)));
     });
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { useController } from '../../../../../framework/NavigatorHost';
+import { useController, useReportingBack } from '../../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { KvSwitch } from '../../../../../share/widgets/kv_switch';
 import { LoadFailed } from '../../../../../share/widgets/load_failed';
@@ -17,7 +17,7 @@ const PlanRow = observer(function PlanRow({ c, plan }: { c: TimingSettingControl
         color: '#fff',
         subTitle,
         needRight: false,
-        onTap: () => void c.toEidt(),
+        onTap: () => void c.toEidt(plan),
         onLongPress: () => void c.deletPlan(plan.plan_id),
         specialWidget: (
           <KvSwitch
@@ -38,7 +38,7 @@ function catSandTimingSettingWidget(): ReactElement {
     color: '#fff',
     subTitle: '已开启',
     needRight: false,
-    specialWidget: <KvSwitch checked={false} label="08:30" disabled />,
+    specialWidget: <KvSwitch checked={false} label="08:30" />,
   });
 }
 
@@ -58,8 +58,13 @@ const PlanBody = observer(function PlanBody({ c }: { c: TimingSettingController 
 
 const TimingSettingPage = observer(function TimingSettingPage() {
   const c = useController(TimingSettingController);
+  const leave = useReportingBack(() => c.edited, c.backFun);
   return (
-    <Scaffold title="定时设置" right={KvWidget.qyAppBarLeftButton('添加', () => void c.toAddTime())}>
+    <Scaffold
+      title="定时设置"
+      onBack={leave}
+      right={KvWidget.qyAppBarLeftButton('添加', () => void c.toAddTime())}
+    >
       <PlanBody c={c} />
     </Scaffold>
   );
