@@ -198,3 +198,27 @@ export async function confirmSheet(page: Page, question: string): Promise<void> 
   await expect(page.getByText(question).last()).toBeVisible();
   await page.locator('.fw-sheet-action', { hasText: '确定' }).last().click();
 }
+
+/**
+ * Runs `act` (which opens a page) and returns the elements of the pages below the top one that
+ * were drawn in any frame of the next `ms`: class names, duplicates removed. A page below must be
+ * hidden whole from the first frame, its switches and steppers too.
+ */
+export async function drawnBelowWhile(page: Page, act: () => Promise<void>, ms = 700): Promise<string[]> {
+  await page.evaluate((duration) => {
+    const seen = new Set<string>();
+    (window as unknown as { __drawnBelow: Set<string> }).__drawnBelow = seen;
+    const start = performance.now();
+    const frame = () => {
+      for (const below of document.querySelectorAll('.fw-page:not(.fw-page-top)'))
+        for (const el of below.querySelectorAll('*'))
+          if (getComputedStyle(el).visibility === 'visible' && el.getClientRects().length > 0)
+            seen.add(el.getAttribute('class') || el.tagName.toLowerCase());
+      if (performance.now() - start < duration) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, ms);
+  await act();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => [...(window as unknown as { __drawnBelow: Set<string> }).__drawnBelow]);
+}

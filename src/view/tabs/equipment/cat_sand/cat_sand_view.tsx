@@ -107,7 +107,7 @@ function CatSandPage() {
   return (
     <div className="cs-root" data-testid="cat-sand-page">
       <Scaffold title="VELTO猫砂盆" background={BACKGROUND} right={<SettingButton onTap={c.toSetting} />}>
-        <div className="cs-body">
+        <div className="cat-sand-body">
           <StatusCard />
           <Controls />
           {new EquipmentShare(SHARE_OPTIONS).recordSwiperWidget(null, dashboard)}

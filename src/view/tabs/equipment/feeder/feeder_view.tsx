@@ -116,7 +116,7 @@ const FeederPage = observer(function FeederPage() {
     <DashboardScaffold c={c}>
       <DashboardBody
         c={c}
-        className="fd-body"
+        className="feeder-body"
         testId="feeder-page"
         lines={<FeederLines c={c} />}
         operate={<DeviceOperatePlatform c={c} />}
