@@ -1,5 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectRoute, openDevice, signedInOnDevicesTab, swipe, top } from './support';
+import {
+  back,
+  confirmSheet,
+  expectRoute,
+  longPress,
+  openDevice,
+  settingRow,
+  signedInOnDevicesTab,
+  swipe,
+  top,
+} from './support';
 import { expectAccessible, FIXED_COLOURS } from './a11y';
 
 /** API requests the page sent, as "METHOD path" with the JSON body when there is one. */
@@ -165,6 +175,118 @@ test.describe('feeder page', () => {
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('智能喂食器');
     await expect(top(page).getByTestId('status-text')).toHaveText('储量仓缺粮');
     await expect(top(page).getByTestId('status-warning')).toBeVisible();
+  });
+});
+
+test.describe('what a feeder visit changed reaches the devices tab', () => {
+  const count = (requests: { path: string }[], path: string) =>
+    requests.filter((r) => r.path === path).length;
+
+  test('a visit that changes nothing reloads neither the feeder page nor the devices tab', async ({
+    page,
+    request,
+  }) => {
+    const requests = recordRequests(page);
+    await signedInOnDevicesTab(page, request);
+    await openDevice(page, 11, '/feeder');
+    await expect(top(page).getByTestId('feeder-page')).toBeVisible();
+    const lists = count(requests, 'device/get_user_devices/1');
+    const cats = count(requests, 'device/feeder/pet_data_list/11');
+
+    await top(page).getByRole('button', { name: '更多', exact: true }).click();
+    await expectRoute(page, '/device_setting?device_id=4&user_device_id=11');
+    await settingRow(page, '关联猫咪').click();
+    await expectRoute(page, '/device_setting/device_associated_pet?user_device_id=11');
+    await expect(top(page).getByTestId('pet-card-101')).toBeVisible();
+    await back(page);
+    await settingRow(page, '定时出粮设置').click();
+    await expectRoute(page, '/device_setting/device_timing_setting?device_id=4&user_device_id=11');
+    await expect(top(page).locator('.kv-row')).toHaveCount(3);
+    await back(page);
+    await back(page);
+    await expectRoute(page, '/feeder?user_device_id=11');
+    await back(page);
+    await expectRoute(page, '/home');
+    await page.waitForTimeout(500);
+    expect(count(requests, 'device/feeder/pet_data_list/11')).toBe(cats);
+    expect(count(requests, 'device/get_user_devices/1')).toBe(lists);
+  });
+
+  test('a cat linked from the empty cats card shows on the feeder page, and the tab reloads', async ({
+    page,
+    request,
+  }) => {
+    const requests = recordRequests(page);
+    await signedInOnDevicesTab(page, request);
+    await openDevice(page, 16, '/feeder');
+    const swiper = top(page).getByTestId('record-swiper');
+    await expect(async () => {
+      const box = (await swiper.boundingBox())!;
+      await swipe(
+        page,
+        { x: box.x + box.width * 0.8, y: box.y + 60 },
+        { x: box.x + box.width * 0.1, y: box.y + 60 },
+      );
+      await expect(top(page).getByTestId('no-pets')).toBeInViewport({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+    await top(page).getByRole('button', { name: '关联宠物' }).click();
+    await expectRoute(page, '/device_setting/device_associated_pet?user_device_id=16');
+    const orange = top(page).getByTestId('pet-card-101');
+    await orange.getByRole('button', { name: /^关联/ }).click();
+    await expect(orange).toContainText('已关联');
+    await back(page);
+    await expectRoute(page, '/feeder?user_device_id=16');
+    await expect(top(page).getByTestId('feeder-page')).toContainText('橘子');
+
+    const lists = count(requests, 'device/get_user_devices/1');
+    await back(page);
+    await expectRoute(page, '/home');
+    await expect.poll(() => count(requests, 'device/get_user_devices/1')).toBe(lists + 1);
+  });
+
+  test('plans switched off and deleted on the plan list change the plan sum on the feeder page', async ({
+    page,
+    request,
+  }) => {
+    const requests = recordRequests(page);
+    await signedInOnDevicesTab(page, request);
+    await openDevice(page, 11, '/feeder');
+    const feeder = top(page).getByTestId('feeder-page');
+    await expect(feeder.getByText('计划定时出粮6份')).toBeVisible();
+
+    const openPlans = async () => {
+      await top(page).getByRole('button', { name: '更多', exact: true }).click();
+      await settingRow(page, '定时出粮设置').click();
+      await expectRoute(page, '/device_setting/device_timing_setting?device_id=4&user_device_id=11');
+    };
+    const plan = (time: string) => top(page).locator('.kv-row').filter({ hasText: time });
+
+    await openPlans();
+    const noon = plan('12:00').getByRole('switch');
+    await expect(noon).toHaveAttribute('aria-checked', 'true');
+    await noon.click();
+    await expect(noon).toHaveAttribute('aria-checked', 'false');
+    await back(page);
+    await expectRoute(page, '/device_setting?device_id=4&user_device_id=11');
+    await back(page);
+    await expectRoute(page, '/feeder?user_device_id=11');
+    await expect(top(page).getByTestId('feeder-page').getByText('计划定时出粮3份')).toBeVisible();
+
+    await openPlans();
+    await longPress(page, plan('07:30'));
+    await confirmSheet(page, '确定删除该定时喂食计划？');
+    await expect(plan('07:30')).toHaveCount(0);
+    await back(page);
+    await back(page);
+    await expectRoute(page, '/feeder?user_device_id=11');
+    await expect(top(page).getByTestId('feeder-page').getByText('计划定时出粮0份')).toBeVisible();
+
+    const lists = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
+    await back(page);
+    await expectRoute(page, '/home');
+    await expect
+      .poll(() => requests.filter((r) => r.path === 'device/get_user_devices/1').length)
+      .toBe(lists + 1);
   });
 });
 

@@ -1,19 +1,28 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   back,
   confirmSheet,
   choose,
   countRequests,
   expectRoute,
+  nextReply,
   openSettings,
   postBodies,
   settingRow as row,
   signedInOnDevicesTab,
   toasts,
+  toastsGone,
   top,
 } from './support';
 
 const SHOTS = 'test-results/screens';
+
+/** A screenshot once the page has faded in and no toast of an earlier step is left. */
+async function shot(page: Page, name: string): Promise<void> {
+  await toastsGone(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
 
 test.describe('device settings', () => {
   test('a feeder is renamed: its page and the devices tab follow; bad names are refused', async ({
@@ -52,12 +61,12 @@ test.describe('device settings', () => {
     await back(page);
     await expectRoute(page, '/feeder?user_device_id=11');
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('猫咪餐厅');
-    // The device page returns no result, so the tab shows the name on its next load.
+    // The device page passes the change on: the tab reloads its list by itself.
+    const listLoads = countRequests(page, 'device/get_user_devices/1');
     await back(page);
     await expectRoute(page, '/home');
-    await page.reload();
-    await expectRoute(page, '/home', 20_000);
     await expect(page.getByTestId('device-card-11')).toContainText('猫咪餐厅');
+    expect(listLoads()).toBe(1);
   });
 
   test('a shared feeder cannot be renamed: the server says why and the editor keeps the name', async ({
@@ -163,23 +172,51 @@ test.describe('device settings', () => {
     await back(page);
     await expectRoute(page, '/feeder?user_device_id=13');
     await expect(top(page).getByTestId('feeder-page')).not.toContainText('橘子');
+
+    // The links changed on this visit: the devices tab reloads its list.
+    const listLoads = countRequests(page, 'device/get_user_devices/1');
+    await back(page);
+    await expectRoute(page, '/home');
+    await expect.poll(listLoads).toBe(1);
   });
 
-  test('firmware: an offered upgrade is confirmed, an up-to-date feeder needs none', async ({
+  test('firmware: an offered upgrade shows both versions, runs once confirmed; an up-to-date feeder needs none', async ({
     page,
     request,
   }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await signedInOnDevicesTab(page, request);
     await openSettings(page, 11, '/feeder');
     await row(page, '固件升级').click();
     await expectRoute(page, '/device_setting/device_version_upgrade?user_device_id=11');
     const confirms = postBodies(page, 'device/confirm_upgrade');
+    const offered = top(page).getByTestId('firmware-version');
+    const current = top(page).getByTestId('firmware-current');
+    await expect(offered).toHaveText('v1.3.0');
+    await expect(current).toHaveText('1.2.4');
     const button = top(page).getByRole('button', { name: '立即更新' });
     await expect(button).toBeEnabled();
-    await page.screenshot({ path: `${SHOTS}/device_version_upgrade.png` });
+    await shot(page, 'device_version_upgrade.png');
     await button.click();
     await expect(toasts(page)).toHaveText('已开始升级，请勿断电');
     expect(confirms).toEqual([{ task_id: 'T-11-0001', user_device_id: 11 }]);
+    // Running now: shown as such and not offered again.
+    const running = top(page).getByRole('button', { name: '升级中' });
+    await expect(running).toBeDisabled();
+    await expect(top(page).getByRole('button', { name: '立即更新' })).toHaveCount(0);
+    await back(page);
+
+    // Opened again, the server's task says it runs.
+    await row(page, '固件升级').click();
+    await expectRoute(page, '/device_setting/device_version_upgrade?user_device_id=11');
+    await expect(top(page).getByTestId('firmware-version')).toHaveText('v1.3.0');
+    await expect(top(page).getByTestId('firmware-current')).toHaveText('1.2.4');
+    await expect(top(page).getByRole('button', { name: '升级中' })).toBeDisabled();
+    await expect(top(page).getByRole('button', { name: '立即更新' })).toHaveCount(0);
+    await shot(page, 'device_version_upgrade_running.png');
+    await top(page).getByRole('button', { name: '升级中' }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(confirms).toHaveLength(1);
     await back(page);
     await back(page);
     await back(page);
@@ -188,9 +225,35 @@ test.describe('device settings', () => {
     await row(page, '固件升级').click();
     const none = top(page).getByRole('button', { name: '无需更新' });
     await expect(none).toBeVisible();
+    await expect(top(page).getByTestId('firmware-version')).toHaveText('v1.3.0');
+    await expect(top(page).getByTestId('firmware-current')).toHaveText('1.3.0');
+    await shot(page, 'device_version_upgrade_none.png');
     await none.click();
     await page.waitForTimeout(300);
     expect(confirms).toHaveLength(1);
+  });
+
+  test('firmware: a task the server reports as running is not offered', async ({ page, request }) => {
+    await signedInOnDevicesTab(page, request);
+    await openSettings(page, 13, '/feeder');
+    await nextReply(request, {
+      path: 'device/check_upgrade/13',
+      data: {
+        dest_version: '1.2.5',
+        src_version: '1.2.0',
+        task_id: 'T-13-0002',
+        task_status: 'upgrading',
+        utc_create: '2026-11-02 08:00:00',
+        utc_modified: '2026-11-02 08:10:00',
+      },
+    });
+    const confirms = postBodies(page, 'device/confirm_upgrade');
+    await row(page, '固件升级').click();
+    await expect(top(page).getByTestId('firmware-version')).toHaveText('v1.2.5');
+    await expect(top(page).getByTestId('firmware-current')).toHaveText('1.2.0');
+    await expect(top(page).getByRole('button', { name: '升级中' })).toBeDisabled();
+    await expect(top(page).getByRole('button', { name: '立即更新' })).toHaveCount(0);
+    expect(confirms).toHaveLength(0);
   });
 
   test('the Wi-Fi information grades the signal; the usage help is sanitised', async ({ page, request }) => {
@@ -216,11 +279,19 @@ test.describe('device settings', () => {
     await back(page);
 
     await openSettings(page, 11, '/feeder');
+    // The text's picture fails to load here, so an onerror left in the markup would run.
+    await page.route('**/velto-files/help/feeder_usage.png', (route) => route.fulfill({ status: 404 }));
     await row(page, '使用帮助').click();
     await expectRoute(page, '/device_setting/using_help?device_id=4');
     const help = top(page).getByTestId('help-html');
     await expect(help).toBeVisible();
     await expect(help.locator('script, iframe, style')).toHaveCount(0);
+    await expect(help.locator('[onerror]')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        help.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0),
+      )
+      .toBe(true);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       return Object.keys(w).filter((key) => key.startsWith('__veltoHelp'));

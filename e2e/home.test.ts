@@ -204,6 +204,26 @@ test.describe('home and the devices tab', () => {
     expect(checks()).toBe(0);
   });
 
+  test('a change on the page of a shared device shows on its card in the shared list at once', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await page.getByRole('tab', { name: '共享设备' }).click();
+    await expect(card(page, 22)).toContainText('关机');
+    await card(page, 22).click();
+    await expectRoute(page, '/water_dispenser?user_device_id=22');
+    await page.getByRole('radio', { name: '持续出水' }).click();
+    await page.locator('.fw-sheet-action', { hasText: '确定' }).last().click();
+    await expect(page.getByTestId('mode-text')).toHaveText('持续出水');
+    const own = countRequests(page, 'device/get_user_devices/1');
+    const shared = countRequests(page, 'device/get_user_devices/2');
+    await page.locator('.fw-page-top .adm-nav-bar-back').click();
+    await expectRoute(page, '/home');
+    await expect(card(page, 22)).toContainText('持续出水');
+    expect([own(), shared()]).toEqual([0, 1]);
+  });
+
   test('back twice within 2 seconds leaves the app; after a pause it asks again', async ({
     page,
     request,
@@ -238,11 +258,18 @@ test.describe('home and the devices tab', () => {
 
   test('the offline help of an offline device shows its help text sanitised', async ({ page, request }) => {
     await openHome(page, request);
+    // The text's picture fails to load here, so an onerror left in the markup would run.
+    await page.route('**/velto-files/help/feeder_offline.png', (route) => route.fulfill({ status: 404 }));
     await card(page, 16).getByRole('button', { name: '解决办法?' }).click();
     await expectRoute(page, '/offline_help?device_id=4');
     const help = page.getByTestId('help-html');
     await expect(help).toContainText('喂食器离线怎么办？');
     await expect(page.locator('.adm-nav-bar-title')).toHaveText('离线帮助');
+    await expect
+      .poll(() =>
+        help.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0),
+      )
+      .toBe(true);
     await page.waitForTimeout(300);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -276,11 +276,13 @@ export class DeviceSettingController extends Controller {
     if (result != null) this.edited = true;
   };
 
-  toTimingSetting = (): void => {
+  /** The plans are not shown here, but the feeder page below sums them: a change is passed on. */
+  toTimingSetting = async (): Promise<void> => {
     if (!this.needsDevice('toTimingSetting')) return;
-    void nav.push('/device_setting/device_timing_setting', {
+    const result = await nav.push('/device_setting/device_timing_setting', {
       parameters: { device_id: String(this.deviceKind), user_device_id: String(this.userDeviceId) },
     });
+    if (result != null) this.edited = true;
   };
 
   toIndicatorLight = async (): Promise<void> => {

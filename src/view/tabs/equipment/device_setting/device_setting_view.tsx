@@ -43,7 +43,7 @@ function switchRow(
   onChange?: (next: boolean) => Promise<unknown>,
 ): ReactElement {
   return row(title, {
-    specialWidget: <KvSwitch checked={checked} label={title} onChange={onChange} disabled={!onChange} />,
+    specialWidget: <KvSwitch checked={checked} label={title} onChange={onChange} />,
   });
 }
 
@@ -77,7 +77,7 @@ function feederSettingWidget(c: DeviceSettingController): ReactElement {
       {gap}
       {row('关联猫咪', { onTap: () => void c.toAssociatedPet() })}
       {gap}
-      {row('定时出粮设置', { subTitle: '设置时间和份数', onTap: c.toTimingSetting })}
+      {row('定时出粮设置', { subTitle: '设置时间和份数', onTap: () => void c.toTimingSetting() })}
       {line}
       {row('指示灯设置', { value: indicatorText(d.led), onTap: () => void c.toIndicatorLight() })}
       {gap}
@@ -136,7 +136,7 @@ function catSandSettingWidget(c: DeviceSettingController): ReactElement {
       {row('定时清理模式', {
         subTitle: '设置定时时间 一键开启清理',
         value: '关闭',
-        onTap: c.toTimingSetting,
+        onTap: () => void c.toTimingSetting(),
       })}
       {gap}
       {row('关联猫咪', { onTap: () => void c.toAssociatedPet() })}

@@ -105,6 +105,8 @@ export abstract class DeviceDashboardController extends Controller implements Eq
   statusText = '';
   petId = 0;
   petList: PetDataRecord[] = [];
+  /** Something changed on this visit, here or below; decides the result on leaving. */
+  edited = false;
 
   /** The `device_id` this page passes on: 4 feeder, 3 water dispenser. */
   protected abstract readonly kind: 3 | 4;
@@ -135,6 +137,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
   }
 
   override async onInit(): Promise<void> {
+    this.edited = false;
     runInAction(() => {
       this.loading = true;
       this.tabController = new TabController(0);
@@ -216,7 +219,17 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     return true;
   }
 
-  /** Reloads after a screen that may have changed the device returned a result. */
+  /**
+   * A screen opened from here returned a result: it changed the device or its cats, so this
+   * page reloads and, on leaving, tells the devices tab.
+   */
+  protected async reloadAfter(result: unknown): Promise<void> {
+    if (result == null || this.closed) return;
+    this.edited = true;
+    await this.reload();
+  }
+
+  /** Reloads the cats, then the record. */
   protected async reload(): Promise<void> {
     if (this.closed) return;
     if (!(await this.getPetList())) return;
@@ -244,8 +257,7 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     const result = await nav.push('/device_setting/device_associated_pet', {
       parameters: { user_device_id: String(this.userDeviceId) },
     });
-    if (result == null) return;
-    await this.reload();
+    await this.reloadAfter(result);
   }
 
   toOfflineHelp = (): void => {
@@ -256,8 +268,12 @@ export abstract class DeviceDashboardController extends Controller implements Eq
     const result = await nav.push('/device_setting', {
       parameters: { device_id: String(this.kind), user_device_id: String(this.userDeviceId) },
     });
-    if (result == null) return;
-    await this.reload();
+    await this.reloadAfter(result);
+  };
+
+  /** Leaves the page telling the devices tab whether anything changed. */
+  backFun = (): void => {
+    nav.back({ isEidt: this.edited });
   };
 }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useReportingBack } from '../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
@@ -88,21 +89,17 @@ export function SettingButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A device page's frame: the device's name as title and the settings button. */
-export function DashboardScaffold({
-  c,
-  onBack,
-  children,
-}: {
-  c: DeviceDashboardController;
-  onBack?: () => void;
-  children: ReactNode;
-}) {
+/**
+ * A device page's frame: the device's name as title and the settings button. The back arrow and
+ * the back key both tell the devices tab whether anything changed on the visit.
+ */
+export function DashboardScaffold({ c, children }: { c: DeviceDashboardController; children: ReactNode }) {
+  const leave = useReportingBack(() => c.edited, c.backFun);
   return (
     <Scaffold
       title={<DeviceTitle c={c} />}
       background={BACKGROUND}
-      onBack={onBack}
+      onBack={leave}
       right={<SettingButton onTap={() => void c.toSetting()} />}
     >
       {children}

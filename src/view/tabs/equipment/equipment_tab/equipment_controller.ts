@@ -99,9 +99,12 @@ export class EquipmentController extends Controller {
   async toDevice(kind: number, userDeviceId: number): Promise<void> {
     const route = DEVICE_PAGE_BY_KIND[kind];
     if (!route) return;
+    // The card was on the tab shown; that tab's list is the one to show the page's changes.
+    const tab = this.currentTab;
     const result = await nav.push(route, { parameters: { user_device_id: String(userDeviceId) } });
     if (result === undefined || result === null || result === false) return;
-    await this.getDeviceList();
+    if (tab === 1) await this.getShareDeviceList();
+    else await this.getDeviceList();
   }
 
   unbindingDevice(userDeviceId: number): Promise<void> {

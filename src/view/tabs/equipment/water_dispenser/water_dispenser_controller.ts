@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../../framework/log';
-import { nav } from '../../../../framework/navigator';
 import { HttpUtil } from '../../../../http/http_utils';
 import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import {
@@ -44,18 +43,11 @@ export class WaterDispenserController extends DeviceDashboardController {
   protected readonly area = 'water_dispenser';
   protected override readonly logRecordKeys = true;
   modeText = '';
-  /** Whether a mode change was answered on this visit; decides the result on leaving. */
-  edited = false;
   readonly deviceDetail: WaterDispenserDetailRecord = observable(waterDispenserDetailDefaults());
 
   constructor() {
     super();
     makeObservable(this, { modeText: observable });
-  }
-
-  override async onInit(): Promise<void> {
-    this.edited = false;
-    await super.onInit();
   }
 
   /** Loads the dispenser's record. Resolves false when no usable record arrived. */
@@ -121,9 +113,4 @@ export class WaterDispenserController extends DeviceDashboardController {
       KvWidget.kvToast(res.message);
       debugLog(`sterilize: ${JSON.stringify(res)}`);
     });
-
-  /** Leaves the page telling the devices tab whether the mode changed. */
-  backFun = (): void => {
-    nav.back({ isEidt: this.edited });
-  };
 }

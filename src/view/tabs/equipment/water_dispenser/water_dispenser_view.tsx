@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController, useReportingBack } from '../../../../framework/NavigatorHost';
+import { useController } from '../../../../framework/NavigatorHost';
 import { DashboardBody, DashboardScaffold } from '../equipment_share/device_dashboard_view';
 import { WaterDispenserController } from './water_dispenser_controller';
 import './water_dispenser.css';
@@ -69,10 +69,8 @@ const DeviceOperatePlatform = observer(function DeviceOperatePlatform({
 
 const WaterDispenserPage = observer(function WaterDispenserPage() {
   const c = useController(WaterDispenserController);
-  // The back arrow and the back key both tell the opener whether the mode changed.
-  const leave = useReportingBack(() => c.edited, c.backFun);
   return (
-    <DashboardScaffold c={c} onBack={leave}>
+    <DashboardScaffold c={c}>
       <DashboardBody
         c={c}
         className="wd-body"

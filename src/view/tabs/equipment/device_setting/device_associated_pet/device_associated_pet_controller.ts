@@ -117,17 +117,44 @@ export class AssociatedPetController extends Controller {
     const result = await nav.push(COLLAR_ROUTE, {
       parameters: { collar_id: String(collarId), pet_id: String(petId) },
     });
-    if (result == null || this.closed) return;
-    await this.getPetList();
+    await this.reloadAfter(result);
   };
 
   toAddOrUpdateCar = async (): Promise<void> => {
     const result = await nav.push(ADD_CATS_ROUTE, { parameters: { pet_id: '' } });
-    if (result == null || this.closed) return;
-    await this.getPetList();
+    await this.reloadAfter(result);
   };
+
+  /**
+   * A screen opened from here returned a result: the list is read again. A new cat may have been
+   * linked to this device on its way in, so the device page is told when its cats now differ, or
+   * when the list could not be read to tell.
+   */
+  private async reloadAfter(result: unknown): Promise<void> {
+    if (result == null || this.closed) return;
+    const before = linkedCats(this.petList);
+    const read = await this.getPetList();
+    if (this.closed) return;
+    if (!read || linkedCats(this.petList) !== before) this.isEidt = true;
+  }
 
   backFun = (): void => {
     nav.back({ isEidt: this.isEidt });
   };
+}
+
+/** The linked cats as the device page shows them, to tell whether a reload changed any. */
+function linkedCats(list: AssociatedPetRecord[]): string {
+  return JSON.stringify(
+    list
+      .filter((pet) => pet.is_associated)
+      .map(({ pet_id, name, sex, breed_name, age, image_url }) => [
+        pet_id,
+        name,
+        sex,
+        breed_name,
+        age,
+        image_url,
+      ]),
+  );
 }

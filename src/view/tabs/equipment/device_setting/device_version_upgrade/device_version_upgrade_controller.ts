@@ -23,10 +23,13 @@ export function firmwareUpgradeDefaults() {
 export type FirmwareUpgradeRecord = ReturnType<typeof firmwareUpgradeDefaults>;
 
 /**
- * What the button offers: an upgrade to confirm, nothing because the device is up to date, or
- * nothing yet because no usable answer arrived.
+ * What the button offers: an upgrade to confirm, nothing because that upgrade already runs,
+ * nothing because the device is up to date, or nothing yet because no usable answer arrived.
  */
-export type UpgradeOffer = 'offered' | 'upToDate' | 'unknown';
+export type UpgradeOffer = 'offered' | 'running' | 'upToDate' | 'unknown';
+
+/** The task states in which the device is already moving to the offered version. */
+const RUNNING_STATES: ReadonlySet<string> = new Set(['upgrading']);
 
 /** A value the server sent, or none while the placeholder is still there. */
 function sent(value: string): string | null {
@@ -39,13 +42,17 @@ export class DeviceVersionUpgradeController extends Controller {
   /** The check ended without a usable answer; the page offers to try again. */
   loadFailed = false;
   readonly upgradeInfo: FirmwareUpgradeRecord = observable(firmwareUpgradeDefaults());
+  /** The server took a confirmation on this visit, so the upgrade runs now. */
+  confirmed = false;
 
   constructor() {
     super();
     makeObservable(this, {
       loading: observable,
       loadFailed: observable,
+      confirmed: observable,
       offer: computed,
+      offeredVersion: computed,
       currentVersion: computed,
     });
   }
@@ -86,23 +93,39 @@ export class DeviceVersionUpgradeController extends Controller {
     if (dest === null) return 'unknown';
     if (dest === '') return 'upToDate';
     // An offer without its task could not be confirmed.
-    return sent(this.upgradeInfo.task_id) ? 'offered' : 'unknown';
+    if (!sent(this.upgradeInfo.task_id)) return 'unknown';
+    if (this.confirmed || RUNNING_STATES.has(this.upgradeInfo.task_status)) return 'running';
+    return 'offered';
   }
 
-  /** The device's firmware as the server reported it; empty until then. */
+  /** The version the device is offered or already moving to; empty when there is none. */
+  get offeredVersion(): string {
+    return this.offer === 'offered' || this.offer === 'running' ? this.upgradeInfo.dest_version : '';
+  }
+
+  /**
+   * The device's firmware now: the task's starting version, which is the device's own (the
+   * version it is offered is another); empty until the server has sent it.
+   */
   get currentVersion(): string {
     return sent(this.upgradeInfo.src_version) ?? '';
   }
 
-  /** Confirms the offered upgrade; does nothing unless one is offered or while one is sent. */
+  /**
+   * Confirms the offered upgrade; does nothing unless one is offered or while one is sent. Once
+   * the server took it the upgrade shows as running; a confirmation that got no answer reads
+   * the task back, so the page shows whether it started.
+   */
   confirmUpdate = (): Promise<void> =>
     this.exclusive('confirm', async () => {
       if (this.offer !== 'offered') return;
-      const res = await HttpUtil.instance.post('device/confirm_upgrade', {
-        task_id: this.upgradeInfo.task_id,
-        user_device_id: this.userDeviceId,
-      });
+      const res = await HttpUtil.instance.postChange(
+        'device/confirm_upgrade',
+        { task_id: this.upgradeInfo.task_id, user_device_id: this.userDeviceId },
+        { readBack: () => this.checkUpdate() },
+      );
       if (!res || this.closed) return;
       KvWidget.kvToast(res.message);
+      if (res.code >= 0) runInAction(() => (this.confirmed = true));
     }).then(() => undefined);
 }

@@ -14,6 +14,13 @@ const UpgradeButton = observer(function UpgradeButton({ c }: { c: DeviceVersionU
           立即更新
         </button>
       );
+    case 'running':
+      // The device is already on its way to the offered version: nothing to confirm again.
+      return (
+        <button type="button" className="fu-button" disabled>
+          升级中
+        </button>
+      );
     case 'upToDate':
       // Says where things stand; tapping it has nothing to do.
       return (
@@ -34,18 +41,21 @@ const UpgradeButton = observer(function UpgradeButton({ c }: { c: DeviceVersionU
 const UpgradeBody = observer(function UpgradeBody({ c }: { c: DeviceVersionUpgradeController }) {
   if (c.loading) return new KvWidget().kvLoadingWidget();
   if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
-  const version = c.currentVersion;
+  const current = c.currentVersion;
   return (
     <>
       <div className="fu-head">
         <img className="fu-logo" src="images/ic_launcher.png" alt="" width={100} height={100} />
+        {/* The version on offer while there is one, else the device's own. */}
         <div className="fu-grey" data-testid="firmware-version">
-          v{version}
+          v{c.offeredVersion || current}
         </div>
       </div>
       <div className="fu-block">
         <div className="fu-label">当前版本号</div>
-        <div className="fu-grey">{version}</div>
+        <div className="fu-grey" data-testid="firmware-current">
+          {current}
+        </div>
       </div>
       <UpgradeButton c={c} />
     </>
