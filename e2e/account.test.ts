@@ -119,6 +119,18 @@ test.describe('account management', () => {
     expect(await tip.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
     expect(await tip.evaluate((el) => el.textContent)).toContain('\n');
     expect((await tip.boundingBox())!.height).toBeGreaterThan(40);
+    // The bar spans the screen exactly, its label in the middle.
+    const confirm = top(page).getByRole('button', { name: '确认注销' });
+    const bar = (await confirm.boundingBox())!;
+    const screenWidth = page.viewportSize()!.width;
+    expect([Math.round(bar.x), Math.round(bar.width), Math.round(bar.height)]).toEqual([0, screenWidth, 50]);
+    const label = await confirm.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return r.left + r.width / 2;
+    });
+    expect(Math.abs(label - screenWidth / 2)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: `${SCREENS}/account-logout-forever.png` });
 
     // Cancelling keeps everything.

@@ -4,6 +4,7 @@ import {
   choose,
   expectRoute,
   longPress,
+  openSettings,
   postBodies,
   settingRow as row,
   signedInOnDevicesTab,
@@ -160,5 +161,52 @@ test.describe('help and feedback', () => {
       version_number: '4.1.0',
     });
     expect(String(body.image_paths).split(',')).toHaveLength(2);
+  });
+
+  test('a group without answers says so under its app bar', async ({ page, request }) => {
+    await openHelp(page, request);
+    await row(page, '智能项圈').click();
+    await expectRoute(
+      page,
+      `/help_feedback/help_detail?help_group_id=5&help_group_name=${encodeURIComponent('智能项圈')}`,
+    );
+    const detail = top(page);
+    await expect(detail.locator('.adm-nav-bar-title')).toHaveText('智能项圈');
+    const empty = detail.getByText('暂无内容', { exact: true });
+    await expect(empty).toBeVisible();
+    const bar = (await detail.locator('.adm-nav-bar').boundingBox())!;
+    expect((await empty.boundingBox())!.y).toBeGreaterThan(bar.y + bar.height);
+    await page.screenshot({ path: `${SHOTS}/help_detail_empty.png` });
+    await back(page);
+    await expectRoute(page, '/help_feedback');
+  });
+});
+
+test.describe("the devices' help pictures", () => {
+  /** The help text's only picture has loaded: the server serves what the text names. */
+  async function expectPicture(page: Page): Promise<void> {
+    const picture = top(page).getByTestId('help-html').getByRole('img', { name: '示意图' });
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  }
+
+  test("the feeder's usage and offline help show their pictures", async ({ page, request }) => {
+    await signedInOnDevicesTab(page, request);
+    await openSettings(page, 11, '/feeder');
+    await row(page, '使用帮助').click();
+    await expectRoute(page, '/device_setting/using_help?device_id=4');
+    await expectPicture(page);
+    await top(page).getByRole('img', { name: '示意图' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/using_help_feeder_picture.png` });
+    await back(page);
+    await back(page);
+    await back(page);
+    await expectRoute(page, '/home');
+
+    await page.getByTestId('device-card-16').getByRole('button', { name: '解决办法?' }).click();
+    await expectRoute(page, '/offline_help?device_id=4');
+    await expectPicture(page);
   });
 });

@@ -183,3 +183,46 @@ test('memos: written from the tab, edited and deleted in the list, the preview f
   await expectRoute(page, '/home');
   await expect(preview(page)).toContainText('体外驱虫');
 });
+
+test('a memo without a title or a text is not saved, new or edited', async ({ page, request }) => {
+  await openCatsTab(page, request);
+  await expect(tab(page).locator('.pets-slide-current')).toContainText('雪球');
+  await preview(page).locator('.memo-tip-all').click();
+  await expectRoute(page, '/cats/memo?pet_id=102');
+  await expect(entry(page, '洗澡')).toBeVisible();
+  const cards = await top(page).locator('.ml-entry').count();
+  const added = postBodies(page, 'pet/add_memo');
+  const edited = postBodies(page, 'pet/edit_memo');
+
+  await top(page).getByRole('button', { name: '新增' }).click();
+  await expectRoute(page, '/cats/memo/cats/memo_detail?memo_id=0&pet_id=102');
+  const editor = top(page);
+  // Untouched, then blanks only: both count as empty.
+  for (const [title, text] of [
+    ['', ''],
+    ['   ', ' \n '],
+  ]) {
+    await editor.getByRole('textbox', { name: '标题' }).fill(title);
+    await editor.getByPlaceholder('请输入内容').fill(text);
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(toasts(page)).toHaveText('请输入标题或内容');
+    await expect(toasts(page)).toHaveCount(0);
+  }
+  await expectRoute(page, '/cats/memo/cats/memo_detail?memo_id=0&pet_id=102');
+  await back(page);
+  await expectRoute(page, '/cats/memo?pet_id=102');
+  await expect(top(page).locator('.ml-entry')).toHaveCount(cards);
+
+  // An existing memo emptied keeps its stored texts.
+  await entry(page, '洗澡').locator('.kv-row').click();
+  await expect(top(page).getByRole('textbox', { name: '标题' })).toHaveValue('洗澡');
+  await top(page).getByRole('textbox', { name: '标题' }).fill('');
+  await top(page).getByPlaceholder('请输入内容').fill('');
+  await top(page).getByRole('button', { name: '修改' }).click();
+  await expect(toasts(page)).toHaveText('请输入标题或内容');
+  await expect(top(page).getByRole('textbox', { name: '标题' })).toHaveValue('');
+  await back(page);
+  await expectRoute(page, '/cats/memo?pet_id=102');
+  await expect(entry(page, '洗澡')).toBeVisible();
+  expect([added, edited]).toEqual([[], []]);
+});

@@ -2,7 +2,10 @@ import { expectBody, idParam, ok, ProtocolError, refuse, type Router } from '../
 import { boundDevices, releaseDevice } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 
-/** Offline help by device kind. The feeder's text carries hostile markup on purpose: the app must sanitise it. */
+/**
+ * Offline help by device kind. The feeder's text carries hostile markup on purpose: the app must
+ * sanitise it. Its picture exists; a journey that needs the picture to fail swaps in a broken one.
+ */
 const OFFLINE_HELP: Record<number, string> = {
   2: '<h3>猫砂盆离线怎么办？</h3><p>请确认猫砂盆已接通电源，并靠近路由器后重新上电。</p>',
   3: [
@@ -20,7 +23,7 @@ const OFFLINE_HELP: Record<number, string> = {
     '<ol><li>请确认喂食器已接通电源。</li>',
     '<li>将喂食器靠近路由器，确认 Wi-Fi 为 2.4GHz。</li>',
     '<li>长按设置键 5 秒，待指示灯闪烁后重新添加设备。</li></ol>',
-    '<p><img src="/velto-files/missing-help.png" onerror="window.__veltoHelpOnerror = true" alt="示意图"></p>',
+    '<p><img src="/velto-files/help/feeder_offline.png" onerror="window.__veltoHelpOnerror = true" alt="示意图"></p>',
     '<p>出粮口卡粮时，请清理出粮口后再试。</p>',
     '<p><a href="javascript:window.__veltoHelpLink = true">点此自动修复</a></p>',
     '<iframe src="https://evil.example/"></iframe>',
@@ -57,7 +60,7 @@ const USING_HELP: Record<number, string> = {
     '<h4>定时出粮</h4>',
     '<ul><li>在“定时出粮设置”中最多可添加 10 个计划。</li>',
     '<li>开启出粮按键锁后，设备上的按键不再出粮，防止猫咪误触。</li></ul>',
-    '<p><img src="/velto-files/missing-usage.png" onerror="window.__veltoHelpUsageOnerror = true" alt="示意图"></p>',
+    '<p><img src="/velto-files/help/feeder_usage.png" onerror="window.__veltoHelpUsageOnerror = true" alt="示意图"></p>',
     '<p><button onclick="window.__veltoHelpUsageClick = true">一键清理</button></p>',
     '<p><a href="javascript:window.__veltoHelpUsageLink = true">点此立即校准</a></p>',
     '<iframe src="https://evil.example/usage"></iframe>',

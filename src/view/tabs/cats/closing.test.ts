@@ -149,7 +149,11 @@ const CASES: ClosingCase[] = [
     path: 'pet/add_memo',
     reply: envelope(null, 200, '保存成功'),
     open: () => push(MEMO_DETAIL_ROUTE, { memo_id: '0', pet_id: '101' }),
-    start: async () => void find(MemoDetailController).addOrUpdateMemo(),
+    start: async () => {
+      const c = find(MemoDetailController);
+      c.titleController = '剪指甲';
+      void c.addOrUpdateMemo();
+    },
     tap: () => find(MemoDetailController).addOrUpdateMemo(),
     toast: '保存成功',
     result: { isChange: true },

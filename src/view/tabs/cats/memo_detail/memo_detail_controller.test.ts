@@ -5,7 +5,7 @@ import { envelope, onGet, onPost, received, requestsTo } from '../../../../test/
 import { deferred } from '../../../../test/sheets';
 import { MEMO_DETAIL_ROUTE } from '../memo/memo_record';
 import { MemoDetailBinding } from './memo_detail_binding';
-import { dayText, MEMO_LATEST, MemoDetailController } from './memo_detail_controller';
+import { dayText, MEMO_EMPTY, MEMO_LATEST, MemoDetailController } from './memo_detail_controller';
 
 const picker = vi.hoisted(() => ({
   options: null as PickDateOptions | null,
@@ -185,15 +185,15 @@ describe('MemoDetailController: the day and the reminder', () => {
 describe('MemoDetailController: saving', () => {
   it.each([
     {
-      name: 'a new memo with empty texts',
+      name: 'a new memo with a title and no text',
       parameters: { memo_id: '0', pet_id: '101' },
-      edit: (_c: MemoDetailController) => {},
+      edit: (c: MemoDetailController) => c.changeTitle('剪指甲'),
       path: 'pet/add_memo',
       body: {
         pet_id: 101,
         content: '',
         memo_id: 0,
-        title: '',
+        title: '剪指甲',
         date: dayText(new Date()),
         remind: false,
         expired: false,
@@ -219,6 +219,30 @@ describe('MemoDetailController: saving', () => {
     expect(sent).toEqual([row.body]);
     expect(Object.keys(sent[0])).toEqual(KEYS);
     expect(overlay.toast?.text).toBe('保存成功');
+    expect(await result).toEqual({ isChange: true });
+  });
+
+  it.each([
+    { name: 'a new memo left empty', memo_id: '0', title: '', content: '' },
+    { name: 'a new memo of blanks only', memo_id: '0', title: '  ', content: '\n\t 　' },
+    { name: 'a memo emptied', memo_id: '501', title: '', content: '' },
+    { name: 'a memo emptied to blanks', memo_id: '501', title: ' ', content: '\n' },
+  ])('$name sends nothing, says why and stays open for typing', async (row) => {
+    const c = await openMemo({ memo_id: row.memo_id, pet_id: '101' });
+    c.changeTitle(row.title);
+    c.changeContent(row.content);
+    await c.addOrUpdateMemo();
+    expect(requestsTo('pet/add_memo')).toHaveLength(0);
+    expect(requestsTo('pet/edit_memo')).toHaveLength(0);
+    expect(overlay.toast?.text).toBe(MEMO_EMPTY);
+    expect(stillOpen()).toBe(true);
+    // A text typed afterwards is saved as typed, blanks included.
+    onPost('pet/add_memo', envelope(null, 200, '保存成功'));
+    onPost('pet/edit_memo', envelope(null, 200, '保存成功'));
+    c.changeContent(' 前爪 ');
+    await c.addOrUpdateMemo();
+    const sent = [...requestsTo('pet/add_memo'), ...requestsTo('pet/edit_memo')];
+    expect(sent.map((r) => (r.body as { content: string }).content)).toEqual([' 前爪 ']);
     expect(await result).toEqual({ isChange: true });
   });
 
@@ -250,6 +274,7 @@ describe('MemoDetailController: saving', () => {
     const pending = deferred();
     onPost('pet/add_memo', pending.reply);
     const c = await openMemo({ memo_id: '0', pet_id: '101' });
+    c.changeTitle('剪指甲');
     const first = c.addOrUpdateMemo();
     await vi.waitFor(() => expect(requestsTo('pet/add_memo')).toHaveLength(1));
     await c.addOrUpdateMemo();

@@ -13,6 +13,8 @@ export const TITLE_MAX = 20;
 export const CONTENT_MAX = 500;
 /** The latest day a memo can be set for. */
 export const MEMO_LATEST = new Date(2200, 5, 7);
+/** Shown instead of saving a memo with neither a title nor a text. */
+export const MEMO_EMPTY = '请输入标题或内容';
 
 export function dayText(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD');
@@ -147,11 +149,20 @@ export class MemoDetailController extends Controller {
     };
   }
 
+  /** A memo needs a title or a text; blanks alone would save an empty card. */
+  get hasText(): boolean {
+    return this.titleController.trim() !== '' || this.contentController.trim() !== '';
+  }
+
   /** The app-bar action. Hurried taps send one request; a refusal keeps everything typed. */
   addOrUpdateMemo = (_context?: unknown): Promise<void> =>
     this.exclusive('save', async () => {
       if (!this.canSave) return;
       KvCore.qyUnfocus();
+      if (!this.hasText) {
+        KvWidget.kvToast(MEMO_EMPTY);
+        return;
+      }
       runInAction(() => {
         this.memoForm.title = this.titleController;
         this.memoForm.content = this.contentController;

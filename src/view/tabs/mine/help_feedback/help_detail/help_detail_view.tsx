@@ -1,3 +1,4 @@
+import { ErrorBlock } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useController } from '../../../../../framework/NavigatorHost';
@@ -30,6 +31,10 @@ const HelpItems = observer(function HelpItems({ c }: { c: HelpDetailController }
 const HelpDetailBody = observer(function HelpDetailBody({ c }: { c: HelpDetailController }) {
   if (c.loading) return new KvWidget().kvLoadingWidget();
   if (c.loadFailed) return <LoadFailed onRetry={() => void c.firstLoad()} />;
+  // A group nobody has answered yet: say so instead of a blank page.
+  if (c.helpItems.length === 0) {
+    return <ErrorBlock className="hd-empty" status="empty" title="暂无内容" description={null} />;
+  }
   return (
     <div className="hd-list">
       <HelpItems c={c} />
