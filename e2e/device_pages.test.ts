@@ -36,6 +36,25 @@ function recordRequests(
   return seen;
 }
 
+type Requests = ReturnType<typeof recordRequests>;
+const OWN_LIST = 'device/get_user_devices/1';
+const ownListLoads = (requests: Requests) => requests.filter((r) => r.path === OWN_LIST).length;
+
+/**
+ * Leaves the device page (`leave`) for the devices tab and checks that the tab reloads its own
+ * list once when the visit changed something, and not at all when it did not.
+ */
+async function leaveForTab(page: Page, requests: Requests, changed: boolean, leave: () => Promise<void>) {
+  const before = ownListLoads(requests);
+  await leave();
+  await expectRoute(page, '/home');
+  if (changed) await expect.poll(() => ownListLoads(requests)).toBe(before + 1);
+  else {
+    await page.waitForTimeout(500);
+    expect(ownListLoads(requests)).toBe(before);
+  }
+}
+
 test.describe('feeder page', () => {
   test('feeds 3 portions, reaches both stepper limits and shows the feed on the next visit', async ({
     page,
@@ -95,11 +114,7 @@ test.describe('feeder page', () => {
     expect(requests.filter((r) => r.path === 'device/feeder/one_key')).toHaveLength(1);
 
     // The feeder returns no result: the devices tab does not reload.
-    const listLoads = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
-    await top(page).locator('.adm-nav-bar-back').click();
-    await expectRoute(page, '/home');
-    await page.waitForTimeout(300);
-    expect(requests.filter((r) => r.path === 'device/get_user_devices/1').length).toBe(listLoads);
+    await leaveForTab(page, requests, false, () => top(page).locator('.adm-nav-bar-back').click());
 
     await openDevice(page, 11, '/feeder');
     const again = top(page).getByTestId('feeder-page');
@@ -190,7 +205,6 @@ test.describe('what a feeder visit changed reaches the devices tab', () => {
     await signedInOnDevicesTab(page, request);
     await openDevice(page, 11, '/feeder');
     await expect(top(page).getByTestId('feeder-page')).toBeVisible();
-    const lists = count(requests, 'device/get_user_devices/1');
     const cats = count(requests, 'device/feeder/pet_data_list/11');
 
     await top(page).getByRole('button', { name: '更多', exact: true }).click();
@@ -205,11 +219,8 @@ test.describe('what a feeder visit changed reaches the devices tab', () => {
     await back(page);
     await back(page);
     await expectRoute(page, '/feeder?user_device_id=11');
-    await back(page);
-    await expectRoute(page, '/home');
-    await page.waitForTimeout(500);
+    await leaveForTab(page, requests, false, () => back(page));
     expect(count(requests, 'device/feeder/pet_data_list/11')).toBe(cats);
-    expect(count(requests, 'device/get_user_devices/1')).toBe(lists);
   });
 
   test('a cat linked from the empty cats card shows on the feeder page, and the tab reloads', async ({
@@ -238,10 +249,7 @@ test.describe('what a feeder visit changed reaches the devices tab', () => {
     await expectRoute(page, '/feeder?user_device_id=16');
     await expect(top(page).getByTestId('feeder-page')).toContainText('橘子');
 
-    const lists = count(requests, 'device/get_user_devices/1');
-    await back(page);
-    await expectRoute(page, '/home');
-    await expect.poll(() => count(requests, 'device/get_user_devices/1')).toBe(lists + 1);
+    await leaveForTab(page, requests, true, () => back(page));
   });
 
   test('plans switched off and deleted on the plan list change the plan sum on the feeder page', async ({
@@ -281,12 +289,7 @@ test.describe('what a feeder visit changed reaches the devices tab', () => {
     await expectRoute(page, '/feeder?user_device_id=11');
     await expect(top(page).getByTestId('feeder-page').getByText('计划定时出粮0份')).toBeVisible();
 
-    const lists = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
-    await back(page);
-    await expectRoute(page, '/home');
-    await expect
-      .poll(() => requests.filter((r) => r.path === 'device/get_user_devices/1').length)
-      .toBe(lists + 1);
+    await leaveForTab(page, requests, true, () => back(page));
   });
 });
 
@@ -340,12 +343,7 @@ test.describe('water-dispenser page', () => {
       { user_device_id: 14 },
     ]);
 
-    const listLoads = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
-    await top(page).locator('.adm-nav-bar-back').click();
-    await expectRoute(page, '/home');
-    await expect
-      .poll(() => requests.filter((r) => r.path === 'device/get_user_devices/1').length)
-      .toBeGreaterThan(listLoads);
+    await leaveForTab(page, requests, true, () => top(page).locator('.adm-nav-bar-back').click());
     await expect(page.getByTestId('device-card-14')).toContainText('间歇出水');
   });
 
@@ -364,11 +362,7 @@ test.describe('water-dispenser page', () => {
     await expect(page.getByText('设备已离线，切换失败')).toBeVisible();
     await expect(water.getByRole('radio', { name: '不出水' })).toHaveAttribute('aria-checked', 'true');
     await expect(water.getByTestId('mode-text')).toHaveText('关机');
-    const listLoads = requests.filter((r) => r.path === 'device/get_user_devices/1').length;
-    await page.goBack();
-    await expectRoute(page, '/home');
-    await page.waitForTimeout(300);
-    expect(requests.filter((r) => r.path === 'device/get_user_devices/1').length).toBe(listLoads);
+    await leaveForTab(page, requests, false, () => page.goBack().then(() => undefined));
 
     await openDevice(page, 17, '/water_dispenser');
     await top(page).getByTestId('offline-notice').click();

@@ -1,8 +1,7 @@
 import { http, passthrough } from 'msw';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectBody, idParam, ProtocolError, Router, type DevRequest } from './core.ts';
+import { servedDuringSuite } from './test_call.ts';
 import { createDevServer, parseMultipart } from './http.ts';
 import { parseScenario } from './state.ts';
 import { server as stubs } from '../../src/test/http.ts';
@@ -10,28 +9,14 @@ import { API_HEADERS } from '../../scripts/browser_env.mjs';
 
 const HEADERS = API_HEADERS;
 
-let server: Server;
-let base = '';
 const dev = createDevServer({});
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    dev.middleware(req, res, () => {
-      res.statusCode = 418;
-      res.end('not ours');
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const served = servedDuringSuite(dev);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   dev.state.reset();
   // The unit tests' request stub lets these real requests through.
-  stubs.use(http.all(`${base}/*`, () => passthrough()));
+  stubs.use(http.all(`${served.base}/*`, () => passthrough()));
 });
 
 async function call(
@@ -40,7 +25,7 @@ async function call(
   body?: unknown,
   headers: Record<string, string> = {},
 ) {
-  const res = await fetch(`${base}/velto/${path}`, {
+  const res = await fetch(`${served.base}/velto/${path}`, {
     method,
     headers: { ...HEADERS, ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -82,7 +67,7 @@ describe('request validation', () => {
 
   it('an unknown endpoint is a 404 envelope; other paths pass to the next handler', async () => {
     expect((await call('GET', 'nothing/here')).body.code).toBe(404);
-    expect((await fetch(`${base}/index.html`)).status).toBe(418);
+    expect((await fetch(`${served.base}/index.html`)).status).toBe(418);
   });
 
   it('an endpoint that needs a token answers 403 without one', async () => {
@@ -97,7 +82,7 @@ describe('Content-Type of API requests', () => {
     const headers: Record<string, string> = { ...rest, Authorization: token };
     if (type !== null) headers['Content-Type'] = type;
     const body = method === 'POST' ? JSON.stringify(updateBody) : undefined;
-    const res = await fetch(`${base}/velto/${path}`, { method, headers, body });
+    const res = await fetch(`${served.base}/velto/${path}`, { method, headers, body });
     return { status: res.status, body: (await res.json()) as { code: number; message: string } };
   }
 
@@ -130,7 +115,7 @@ describe('Content-Type of API requests', () => {
   });
 
   it('the /__sim/ controls are not checked', async () => {
-    const res = await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    const res = await fetch(`${served.base}/__sim/reset`, { method: 'POST' });
     expect(res.status).toBe(200);
   });
 });
@@ -204,7 +189,7 @@ describe('entity/check_update scenarios', () => {
   });
 
   it('the scenario can be set by /__sim/reset and by the start-up text', async () => {
-    await fetch(`${base}/__sim/reset`, {
+    await fetch(`${served.base}/__sim/reset`, {
       method: 'POST',
       body: JSON.stringify({ scenario: { update: 'forced' } }),
     });
@@ -237,7 +222,7 @@ describe('file/multi_upload', () => {
       'Content-Type': 'multipart/form-data; boundary=BOUND',
       Authorization: token,
     };
-    const res = await fetch(`${base}/velto/file/multi_upload`, { method: 'POST', headers, body });
+    const res = await fetch(`${served.base}/velto/file/multi_upload`, { method: 'POST', headers, body });
     return (await res.json()) as { code: number; data: { url: string; path: string }[] };
   }
 
@@ -252,8 +237,8 @@ describe('file/multi_upload', () => {
     );
     expect(res.code).toBe(200);
     expect(res.data).toHaveLength(2);
-    const served = await fetch(`${base}${res.data[1].url}`);
-    expect(served.headers.get('content-type')).toBe('image/png');
+    const picture = await fetch(`${served.base}${res.data[1].url}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
   it.each([
@@ -269,7 +254,7 @@ describe('file/multi_upload', () => {
   it('does not serve files from outside its assets', async () => {
     for (const path of ['..%2F..%2Fpackage.json', '%2e%2e/%2e%2e/package.json', 'a/../../../package.json']) {
       // Either refused here or normalised by the client to a path that is not ours.
-      expect([404, 418]).toContain((await fetch(`${base}/velto-files/${path}`)).status);
+      expect([404, 418]).toContain((await fetch(`${served.base}/velto-files/${path}`)).status);
     }
   });
 });
@@ -316,7 +301,8 @@ describe('core helpers', () => {
 });
 
 describe('/__sim/next', () => {
-  const next = (spec: unknown) => fetch(`${base}/__sim/next`, { method: 'POST', body: JSON.stringify(spec) });
+  const next = (spec: unknown) =>
+    fetch(`${served.base}/__sim/next`, { method: 'POST', body: JSON.stringify(spec) });
 
   it.each([
     [

@@ -1,14 +1,12 @@
 import { http, passthrough } from 'msw';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Router, type ApiHandler } from '../core.ts';
 import { createDevServer } from '../http.ts';
 import { registerModules } from '../modules/index.ts';
 import { DevState } from '../state.ts';
-import { dispatchRoute } from '../test_call.ts';
+import { dispatchRoute, servedDuringSuite } from '../test_call.ts';
 import { server as stubs } from '../../../src/test/http.ts';
 import { ARTICLES } from './articles.ts';
 
@@ -73,27 +71,13 @@ async function namedInReplies(): Promise<string[]> {
   return found;
 }
 
-let server: Server;
-let base = '';
 const dev = createDevServer({});
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    dev.middleware(req, res, () => {
-      res.statusCode = 418;
-      res.end();
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const served = servedDuringSuite(dev);
 
 describe('the pictures of the development server', () => {
   it('serves every picture its seeds, texts and replies name, as an image', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    stubs.use(http.all(`${base}/*`, () => passthrough()));
+    stubs.use(http.all(`${served.base}/*`, () => passthrough()));
     const fromSources = namedInSources();
     const fromReplies = await namedInReplies();
     // The search itself must find what it looks for: the help texts, products, covers, cats.
@@ -103,7 +87,7 @@ describe('the pictures of the development server', () => {
     const urls = [...new Set([...fromSources, ...fromReplies])].sort();
     const broken: string[] = [];
     for (const url of urls) {
-      const res = await fetch(`${base}${url}`);
+      const res = await fetch(`${served.base}${url}`);
       const type = res.headers.get('content-type') ?? '';
       if (res.status !== 200 || !type.startsWith('image/')) broken.push(`${url}: ${res.status} ${type}`);
     }
@@ -111,8 +95,8 @@ describe('the pictures of the development server', () => {
   });
 
   it('answers a picture it does not hold with 404', async () => {
-    stubs.use(http.all(`${base}/*`, () => passthrough()));
-    const res = await fetch(`${base}/velto-files/help/none.png`);
+    stubs.use(http.all(`${served.base}/*`, () => passthrough()));
+    const res = await fetch(`${served.base}/velto-files/help/none.png`);
     expect(res.status).toBe(404);
   });
 });
