@@ -33,16 +33,19 @@ export function useBackHandler(handler: BackHandler): void {
   }, [entry.id]);
 }
 
+/** Leaves the top screen through `backFun` once it changed something, plainly otherwise. */
+export function leaveReporting(changed: boolean, backFun: () => void): void {
+  if (changed) backFun();
+  else nav.back();
+}
+
 /**
  * The back rule of a screen that reports a change to its opener: the back arrow and the back
  * key both leave through `backFun` (with its result) once `changed()` says so, plainly
  * otherwise. Returns the handler for the back arrow.
  */
 export function useReportingBack(changed: () => boolean, backFun: () => void): () => void {
-  const leave = () => {
-    if (changed()) backFun();
-    else nav.back();
-  };
+  const leave = () => leaveReporting(changed(), backFun);
   useBackHandler(leave);
   return leave;
 }

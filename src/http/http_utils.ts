@@ -104,7 +104,7 @@ function checkedEnvelope<T>(envelope: ApiEnvelope<T>): ApiEnvelope<T> {
 }
 
 /** How a request ended: with an envelope, refused by the server, or with no answer at all. */
-type Outcome<T> =
+export type Outcome<T> =
   | { kind: 'envelope'; envelope: ApiEnvelope<T> }
   | { kind: 'refused' }
   /** A time-out, a dropped connection, an unreadable reply: it may or may not have taken effect. */
@@ -160,13 +160,25 @@ export class HttpUtil {
     body: Record<string, unknown>,
     { readBack, options }: { readBack: () => Promise<unknown>; options?: RequestOptions },
   ): Promise<ApiEnvelope<T> | undefined> {
-    const outcome = await this.request<T>({ method: 'post', url: path, data: body, extra: options?.extra });
+    const outcome = await this.postOutcome<T>(path, body, { options });
     if (outcome.kind === 'envelope') return outcome.envelope;
     if (outcome.kind === 'unanswered') {
       debugLog(`${path} ended without an answer: reading the state back`);
       await readBack();
     }
     return undefined;
+  }
+
+  /**
+   * A change whose caller settles an unanswered one itself, as a step among several: how the
+   * request ended, the refusal already shown. Screens with one command use `postChange`.
+   */
+  postOutcome<T = unknown>(
+    path: string,
+    body: Record<string, unknown>,
+    { options }: { options?: RequestOptions } = {},
+  ): Promise<Outcome<T>> {
+    return this.request<T>({ method: 'post', url: path, data: body, extra: options?.extra });
   }
 
   /** Multipart upload of picked pictures as image0, image1, ... in order. */

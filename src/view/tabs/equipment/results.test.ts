@@ -1,4 +1,5 @@
 import { permanentScope, Scope, type Type } from '../../../framework/container';
+import { leaveReporting } from '../../../framework/NavigatorHost';
 import { nav, type RouteDef } from '../../../framework/navigator';
 import { overlay } from '../../../framework/overlay';
 import { envelope, onGet, requestsTo } from '../../../test/http';
@@ -54,10 +55,7 @@ const ROUTES: RouteDef[] = [
 ];
 
 /** Leaves the top screen as its back arrow does. */
-function leave(c: { edited: boolean; backFun: () => void }): void {
-  if (c.edited) c.backFun();
-  else nav.back();
-}
+const leave = (c: { edited: boolean; backFun: () => void }) => leaveReporting(c.edited, c.backFun);
 
 async function pushed<T>(route: string, parameters: Record<string, string>, type: Type<T>) {
   const left = nav.push(route, { parameters });
@@ -232,8 +230,7 @@ describe('the linked cats after the new-cat or the collar screen returned', () =
       nav.back(value);
       await done;
       expect(requestsTo(LINKED).length - first).toBe(reads);
-      if (c.isEidt) c.backFun();
-      else nav.back();
+      leaveReporting(c.isEidt, c.backFun);
       await expect(left).resolves.toEqual(changed ? { isEidt: true } : undefined);
     },
   );

@@ -1,3 +1,4 @@
+import { leaveReporting } from '../../../../../framework/NavigatorHost';
 import { nav } from '../../../../../framework/navigator';
 import { overlay } from '../../../../../framework/overlay';
 import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
@@ -292,8 +293,7 @@ describe('TimingSettingController: what leaving reports', () => {
     const c = nav.current!.scope.find(TimingSettingController);
     await vi.waitFor(() => expect(c.loading).toBe(false));
     await act(c);
-    if (c.edited) c.backFun();
-    else nav.back();
+    leaveReporting(c.edited, c.backFun);
     await expect(result).resolves.toEqual(expected);
   });
 });

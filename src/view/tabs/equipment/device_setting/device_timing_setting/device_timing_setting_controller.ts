@@ -65,7 +65,7 @@ export class TimingSettingController extends Controller {
   /** Replaces the list with the server's; resolves false (the list kept) when none arrived. */
   getTimingList = async (): Promise<boolean> => {
     if (!this.hasDevice) return false;
-    const list = await fetchPlans(this.userDeviceId);
+    const list = await fetchPlans(this.userDeviceId, this);
     if (!list || this.closed) return false;
     // Each plan its own observable, so a switched plan redraws only its row.
     runInAction(() => (this.planList = list.map((plan) => observable(plan))));

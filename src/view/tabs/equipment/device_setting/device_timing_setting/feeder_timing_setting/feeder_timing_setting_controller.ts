@@ -142,22 +142,18 @@ export class FeederTimingSettingController extends Controller {
 
   /** One change call, settled: a negative code is a refusal whose message is shown. */
   private async change(path: string, body: Record<string, unknown>): Promise<CallOutcome> {
-    let unanswered = false;
-    const res = await HttpUtil.instance.postChange(path, body, {
-      readBack: async () => {
-        unanswered = true;
-      },
-    });
-    if (!res) return unanswered ? 'unknown' : 'refused';
-    if (res.code < 0) {
-      if (!this.closed) KvWidget.kvToast(res.message);
+    const outcome = await HttpUtil.instance.postOutcome(path, body);
+    if (outcome.kind === 'refused') return 'refused';
+    if (outcome.kind === 'unanswered') return 'unknown';
+    if (outcome.envelope.code < 0) {
+      if (!this.closed) KvWidget.kvToast(outcome.envelope.message);
       return 'refused';
     }
     return 'done';
   }
 
   private readonly planCalls: PlanCalls = {
-    list: () => fetchPlans(this.userDeviceId),
+    list: () => fetchPlans(this.userDeviceId, this),
     add: (time, quantity) =>
       this.change('device/feeder/add_plan', { user_device_id: this.userDeviceId, time, quantity }),
     remove: (planId) => this.change('device/feeder/delete_plan', { plan_id: planId }),
