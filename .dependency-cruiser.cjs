@@ -4,7 +4,7 @@
 // permission prompt and album save of a picture download) sits below it; everything else in
 // share/ may call the server and sits above it.
 const SHARE_BELOW_HTTP =
-  '^src/share/(constants/|services/|utils/(kvShareWidget|Permission|kvImagePicker|kvImageCrop)\\.)';
+  '^src/share/(constants/|services/|utils/(kvShareWidget|long_press|Permission|kvImagePicker|kvImageCrop)\\.)';
 
 module.exports = {
   forbidden: [

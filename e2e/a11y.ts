@@ -7,7 +7,8 @@ const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 export interface A11yOptions {
   /**
    * Elements whose two colours are both fixed by the product's design, so their contrast
-   * cannot be changed here: only the colour-contrast rule skips them.
+   * cannot be changed here: only the colour-contrast rule skips them. All of `FIXED_COLOURS`
+   * by default.
    */
   fixedColours?: string[];
 }
@@ -24,11 +25,11 @@ function describe(violations: Result[]): string[] {
   });
 }
 
-/** Fails when axe finds a serious or critical violation on what the page shows now. */
-export async function expectAccessible(page: Page, label: string, options: A11yOptions = {}): Promise<void> {
+/** The serious and critical violations axe finds on what the page shows now, one block each. */
+export async function accessibilityFindings(page: Page, options: A11yOptions = {}): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
-  const fixedColours = options.fixedColours ?? [];
+  const fixedColours = options.fixedColours ?? Object.values(FIXED_COLOURS);
   const violations = await page.evaluate(async (excluded) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const serious = (r: AxeResults) =>
@@ -45,7 +46,15 @@ export async function expectAccessible(page: Page, label: string, options: A11yO
     );
     return [...serious(all), ...serious(contrast)];
   }, fixedColours);
-  expect(describe(violations), `serious or critical accessibility violations on ${label}`).toEqual([]);
+  return describe(violations);
+}
+
+/** Fails when axe finds a serious or critical violation on what the page shows now. */
+export async function expectAccessible(page: Page, label: string, options: A11yOptions = {}): Promise<void> {
+  expect(
+    await accessibilityFindings(page, options),
+    `serious or critical accessibility violations on ${label}`,
+  ).toEqual([]);
 }
 
 /**
@@ -74,4 +83,41 @@ export const FIXED_COLOURS = {
   petCardTabs: '.pet-card-tab',
   petCardCaption: '.pet-card-caption',
   petCardHealth: '.pet-card-health > span',
+  /** App-bar text actions ("添加", "保存", "完成", "清空"): the brand green on the kit's white bar. */
+  appBarAction: '.kv-appbar-button',
+  /** Settings-row subtitles in the row's lighter grey, on the white row. */
+  rowSubtitle: '.kv-row-subtitle',
+  /** Row values whose grey is given: the quiet-hours times, the Wi-Fi page's information rows. */
+  givenRowValues: [
+    '[data-route$="/device_indicator_light"] .kv-row-value',
+    '[data-route$="/device_indicator_light_time"] .kv-row-value',
+    '[data-route$="/device_wifi"] .kv-row-value',
+  ].join(', '),
+  /** The note under a name field ("*仅支持中文…") in the hint grey. */
+  nameNote: '.marke-widget',
+  /** The Wi-Fi page's "网络状况" in its light grey, and the signal word in the signal's colour. */
+  wifiSignal: '.wifi-signal-label, .wifi-signal-text',
+  /** The firmware page's version texts in their grey. */
+  firmwareVersions: '[data-testid="firmware-version"], [data-testid="firmware-current"]',
+  /** The kit's filled buttons: white on the theme's brand green. */
+  kitPrimaryButton: '.adm-button-primary',
+  firmwareButton: '.fu-button',
+  /** The device pages' cat tabs: grey labels, the selected one white on the green pill. */
+  deviceCatTabs: '.es-tab',
+  /** The cats list's pills: "默认" white on the brand green, "设为默认" brand green on white. */
+  defaultPills: '.default-pill',
+  /** The shared sheets' action texts in the brand colour on their white card. */
+  sheetActions: '.fw-sheet-action',
+  /** The toast: the kit's white text on half-transparent black. */
+  toast: '.adm-toast-main',
+  /** The wheel sheets' "取消" in translucent black and "确定" in the brand green, on white. */
+  pickerActions: '.kv-picker-action',
+  /** The weight sheet's "取消" in the hint grey and "确定" in the brand green, on white. */
+  weightActions: '.weight-cancel, .weight-sure',
+  /** The weight wheel's numbers: the ones not selected in the hint grey, on the white panel. */
+  weightNumbers: '.hp-item',
+  /** The health legend: each state in its own pair of colours, the explanation in the row grey. */
+  healthLegend: '.health-legend-badge, .health-legend-sub',
+  /** The event calendar's today: a green number on a white disc. */
+  calendarToday: '.rc-today span',
 } as const;

@@ -127,6 +127,7 @@ test.describe('the cats tab and the cat profile', () => {
     });
     await expect(page.getByTestId('weight-value')).toHaveText('3.5kg');
     await page.screenshot({ path: `${SCREENS}/cats_weight_sheet.png` });
+    await expectAccessible(page, 'the weight sheet');
     await page.locator('.weight-sure').click();
     await expect(form(page).locator('.kv-row', { hasText: '体重' })).toContainText('3.5kg');
     await expect(save).toHaveCSS('color', 'rgb(255, 255, 255)');

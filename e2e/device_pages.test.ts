@@ -79,6 +79,7 @@ test.describe('feeder page', () => {
     await feeder.getByRole('button', { name: '一键手动出粮' }).click();
     const sheet = page.getByTestId('feed-sheet');
     await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'the one-key feed sheet');
     const quantity = sheet.getByTestId('feed-quantity');
     await expect(quantity).toHaveText('1');
     await sheet.getByRole('button', { name: '减少' }).click();
@@ -174,6 +175,7 @@ test.describe('feeder page', () => {
     await expect(page.getByTestId('health-sheet')).toContainText('健康饮水状态说明');
     await expect(page.getByTestId('health-sheet')).toContainText('数据不足');
     await page.screenshot({ path: 'test-results/screens/health_sheet.png' });
+    await expectAccessible(page, 'the health sheet');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('health-sheet')).toBeHidden();
 

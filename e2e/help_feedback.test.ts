@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import {
   back,
   choose,
@@ -136,6 +137,7 @@ test.describe('help and feedback', () => {
     await longPress(page, photos.nth(0));
     await expect(page.locator('.fw-choice-row', { hasText: '删除照片' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/feedback_delete_sheet.png` });
+    await expectAccessible(page, 'the picture sheet');
     await choose(page, '取消');
     await expect(photos).toHaveCount(2);
 

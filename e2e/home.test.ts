@@ -172,6 +172,7 @@ test.describe('home and the devices tab', () => {
     await expect(page.getByText('是否确定解绑当前设备？确定解绑后不可恢复？')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/home-unbind-confirm.png` });
+    await expectAccessible(page, 'the unbind confirmation');
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('是否确定解绑当前设备？确定解绑后不可恢复？')).toBeHidden();
     expect(unbinds()).toBe(0);

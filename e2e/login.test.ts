@@ -66,6 +66,8 @@ test.describe('signing in', () => {
 
     // Avatar: album, round crop, upload.
     await form.getByRole('button', { name: '头像' }).click();
+    await expect(page.locator('.fw-choice-row', { hasText: '相册' })).toBeVisible();
+    await expectAccessible(page, 'the photo source sheet');
     await page.locator('.fw-choice-row', { hasText: '相册' }).click();
     await expect(page.getByTestId('image-crop-page')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/login-info-crop.png` });
@@ -97,6 +99,7 @@ test.describe('signing in', () => {
     // Birthday: the wheels open at today; confirm it.
     await form.locator('.kv-row', { hasText: '生日' }).click();
     await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
+    await expectAccessible(page, 'the date sheet');
     const sheet = page.getByRole('dialog', { name: '选择日期' });
     // Turn the year wheel back by two rows, through the wheel's own accessible buttons.
     // The phone's year (its time zone, not the test runner's).

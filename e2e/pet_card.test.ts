@@ -223,6 +223,7 @@ test.describe('the per-cat data card', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('健康饮水状态说明');
     await expect(sheet).toContainText('根据Corvane提供猫咪的健康饮水状况逻辑，可以用三个状况显示');
+    await expectAccessible(page, "the data card's health sheet");
     for (const text of [
       '正常',
       '3-6',

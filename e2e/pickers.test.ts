@@ -1,5 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiSignIn, expectRoute, resetServer, seedSignedIn } from './support';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import {
+  apiSignIn,
+  expectRoute,
+  openNewPlanEditor,
+  resetServer,
+  seedSignedIn,
+  settingRow,
+  top,
+} from './support';
 
 const SHOTS = 'test-results/screens';
 
@@ -21,6 +30,32 @@ async function push(page: Page, route: string): Promise<void> {
 /** Reads the simulated peers; `read` runs in the page. */
 async function sim<T>(page: Page, read: (sim: Sim) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.veltoSim)`) as Promise<T>;
+}
+
+/**
+ * Moves focus into an opened sheet, where the sheet host places it on its own once it does; the
+ * sheet's first control takes it here, without the mouse.
+ */
+async function focusInto(sheet: Locator): Promise<void> {
+  if (!(await sheet.evaluate((el) => el.contains(document.activeElement))))
+    await sheet.getByRole('button', { name: '取消' }).focus();
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has focus: the sheet's controls come in their order. */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) break;
+    await page.keyboard.press(key);
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Presses each key on the focused wheel and checks what it reads out after each. */
+async function turnByKeys(page: Page, wheel: Locator, steps: [string, string][]): Promise<void> {
+  for (const [key, text] of steps) {
+    await page.keyboard.press(key);
+    await expect(wheel).toHaveAttribute('aria-valuetext', text);
+  }
 }
 
 test.describe('shared pickers', () => {
@@ -154,5 +189,129 @@ test.describe('shared pickers', () => {
     await page.screenshot({ path: `${SHOTS}/permission_sheet.png` });
     await page.getByRole('button', { name: '去设置' }).click();
     expect(await sim(page, (s) => s.permissions.settingsOpened)).toEqual(['app']);
+  });
+
+  test('the plan time is picked with the keyboard alone', async ({ page, request }) => {
+    await openNewPlanEditor(page, request);
+
+    const row = settingRow(page, '时间设置');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '选择时间' });
+    await expect(sheet).toBeVisible();
+    await focusInto(sheet);
+    const hours = sheet.getByRole('spinbutton', { name: '小时' });
+    const minutes = sheet.getByRole('spinbutton', { name: '分钟' });
+    await tabTo(page, hours);
+    // The editor always starts at 00:00; nothing turns past an end.
+    await turnByKeys(page, hours, [
+      ['ArrowDown', '00时'],
+      ['End', '23时'],
+      ['PageDown', '17时'],
+      ['ArrowUp', '18时'],
+    ]);
+    await tabTo(page, minutes);
+    await turnByKeys(page, minutes, [
+      ['PageUp', '10分'],
+      ['PageUp', '20分'],
+      ['PageUp', '30分'],
+      ['PageUp', '40分'],
+      ['ArrowDown', '39分'],
+      ['Home', '00分'],
+      ['End', '59分'],
+      ['PageDown', '49分'],
+      ['PageDown', '39分'],
+      ['ArrowDown', '38分'],
+      ['ArrowDown', '37分'],
+      ['ArrowDown', '36分'],
+      ['ArrowDown', '35分'],
+    ]);
+    // The wheels themselves stand on the picked time.
+    await expect(sheet.getByRole('button', { name: '当前选择的是：18时' })).toBeAttached();
+    await expect(sheet.getByRole('button', { name: '当前选择的是：35分' })).toBeAttached();
+    await page.waitForTimeout(400); // the wheels settle
+    await page.screenshot({ path: `${SHOTS}/plan_time_sheet_keys.png` });
+    await expectAccessible(page, 'the time sheet');
+
+    await tabTo(page, sheet.getByRole('button', { name: '确定' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(row).toContainText('18:35');
+  });
+
+  test('the weight and the birthday are picked with the keyboard alone', async ({ page, request }) => {
+    await signedIn(page, request);
+    await push(page, '/cats/cats_info/add_cats');
+    const form = top(page);
+
+    const weightRow = form.locator('.kv-row', { hasText: '体重' });
+    await weightRow.focus();
+    await page.keyboard.press('Enter');
+    const weightSheet = page.getByRole('dialog', { name: '体重选择' });
+    await expect(weightSheet).toBeVisible();
+    await focusInto(weightSheet);
+    const weight = weightSheet.getByRole('slider', { name: '体重' });
+    await tabTo(page, weight);
+    await turnByKeys(page, weight, [
+      ['ArrowLeft', '0.0kg'],
+      ['PageUp', '1.0kg'],
+      ['PageUp', '2.0kg'],
+      ['PageUp', '3.0kg'],
+      ['PageUp', '4.0kg'],
+      ['ArrowRight', '4.1kg'],
+      ['ArrowUp', '4.2kg'],
+      ['End', '30.0kg'],
+      ['Home', '0.0kg'],
+      ['PageUp', '1.0kg'],
+      ['PageUp', '2.0kg'],
+      ['ArrowRight', '2.1kg'],
+      ['ArrowRight', '2.2kg'],
+      ['ArrowRight', '2.3kg'],
+    ]);
+    await expect(page.getByTestId('weight-value')).toHaveText('2.3kg');
+    // The scrolls the keys set off leave the wheel where the keys put it.
+    await page.waitForTimeout(300);
+    await expect(weight).toHaveAttribute('aria-valuetext', '2.3kg');
+    await expect(page.getByTestId('weight-value')).toHaveText('2.3kg');
+    await page.screenshot({ path: `${SHOTS}/horizontal_picker_keys.png` });
+    await expectAccessible(page, 'the weight sheet');
+    await tabTo(page, weightSheet.getByRole('button', { name: '确定' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(weightSheet).toBeHidden();
+    await expect(weightRow).toContainText('2.3kg');
+
+    const birthdayRow = form.locator('.kv-row', { hasText: '生日' });
+    await birthdayRow.focus();
+    await page.keyboard.press('Enter');
+    const dateSheet = page.getByRole('dialog', { name: '选择日期' });
+    await expect(dateSheet).toBeVisible();
+    await focusInto(dateSheet);
+    const year = new Date().getFullYear();
+    const years = dateSheet.getByRole('spinbutton', { name: '年' });
+    await tabTo(page, years);
+    await turnByKeys(page, years, [['PageDown', `${year - 10}年`]]);
+    const months = dateSheet.getByRole('spinbutton', { name: '月' });
+    await tabTo(page, months);
+    await turnByKeys(page, months, [
+      ['Home', '1月'],
+      ['ArrowUp', '2月'],
+    ]);
+    const days = dateSheet.getByRole('spinbutton', { name: '日' });
+    await tabTo(page, days);
+    await page.keyboard.press('End');
+    const february = new Date(year - 10, 2, 0).getDate();
+    await expect(days).toHaveAttribute('aria-valuetext', `${february}日`);
+    // Back to January: the 28th or 29th stays, January has it.
+    await tabTo(page, months, 'Shift+Tab');
+    await turnByKeys(page, months, [['ArrowDown', '1月']]);
+    await expect(days).toHaveAttribute('aria-valuetext', `${february}日`);
+    await expect(dateSheet.getByRole('button', { name: `当前选择的是：${february}日` })).toBeAttached();
+    await page.waitForTimeout(400); // the wheels settle
+    await page.screenshot({ path: `${SHOTS}/pick_date_keys.png` });
+    await expectAccessible(page, 'the date sheet');
+    await tabTo(page, dateSheet.getByRole('button', { name: '确定' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(dateSheet).toBeHidden();
+    await expect(birthdayRow).toContainText(`${year - 10}-01-${february}`);
   });
 });

@@ -103,6 +103,15 @@ export async function signedInOnDevicesTab(page: Page, request: APIRequestContex
   return token;
 }
 
+/** Signed in (a fresh server), from feeder 11's settings through its plans to a new plan's editor. */
+export async function openNewPlanEditor(page: Page, request: APIRequestContext): Promise<void> {
+  await signedInOnDevicesTab(page, request);
+  await openSettings(page, 11, '/feeder');
+  await settingRow(page, '定时出粮设置').click();
+  await top(page).getByRole('button', { name: '添加' }).click();
+  await expectRoute(page, '/device_setting/device_timing_setting/feeder_timing_setting?user_device_id=11');
+}
+
 /** Switches the home screen to the tab with this title. */
 export async function openTab(page: Page, title: string): Promise<void> {
   await page.locator('.home-tabbar').getByText(title, { exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { apiSignIn, currentRoute, expectRoute, resetServer, seedSignedIn } from './support';
 
 test.describe('start-up and the welcome screen', () => {
@@ -10,6 +11,7 @@ test.describe('start-up and the welcome screen', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
     expect(await currentRoute(page)).toBe('/');
     await page.screenshot({ path: 'test-results/screens/welcome.png' });
+    await expectAccessible(page, 'the welcome video');
     await expectRoute(page, '/login');
   });
 

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { accessibilityFindings } from './a11y';
 import { apiSignIn, expectRoute, openTab, resetServer, seedSignedIn, top } from './support';
 
 // Phones from 320 to 430 px wide: nothing on a screen may stick out sideways, and no button may
-// cut its label. Each screen is opened as the app opens it, with the parameters it passes.
+// cut its label. Each screen is opened as the app opens it, with the parameters it passes, and at
+// one width axe checks it too.
 
 const SHOTS = 'test-results/screens';
 const TOLERANCE = 1;
@@ -195,6 +197,28 @@ const SCREENS: Screen[] = [
 
 const TABS = ['猫咪', '设备', '酷趣', '消息', '我的'];
 
+/** What each screen is checked for; the accessibility check runs at one width. */
+class Findings {
+  readonly faults: Record<string, string[]> = {};
+  readonly a11y: Record<string, string[]> = {};
+  constructor(private readonly width: number) {}
+
+  async inspect(page: Page, key: string): Promise<void> {
+    const faults = await widthFaults(page);
+    if (faults.length) this.faults[key] = faults;
+    if (this.width !== A11Y_WIDTH) return;
+    const found = await accessibilityFindings(page);
+    if (found.length) this.a11y[key] = found;
+  }
+
+  expectNone(): void {
+    expect(this.faults, 'elements outside the screen or cut labels').toEqual({});
+    expect(this.a11y, 'serious or critical accessibility violations').toEqual({});
+  }
+}
+
+const A11Y_WIDTH = 390;
+
 for (const width of [320, 390]) {
   test.describe(`${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
@@ -204,11 +228,11 @@ for (const width of [320, 390]) {
       await page.goto('/');
       await expectRoute(page, '/login', 20_000);
       await settled(page);
-      const faults: Record<string, string[]> = {};
-      faults['/login'] = await widthFaults(page);
+      const findings = new Findings(width);
+      await findings.inspect(page, '/login');
       await open(page, '/login/login_wechat');
-      faults['/login/login_wechat'] = await widthFaults(page);
-      expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
+      await findings.inspect(page, '/login/login_wechat');
+      findings.expectNone();
     });
 
     test('every tab and every screen fits', async ({ page, request }) => {
@@ -218,22 +242,21 @@ for (const width of [320, 390]) {
       await seedSignedIn(page, token, info);
       await page.reload();
       await expectRoute(page, '/home', 20_000);
-      const faults: Record<string, string[]> = {};
+      const findings = new Findings(width);
       for (const tab of TABS) {
         await openTab(page, tab);
         await settled(page);
-        faults[`tab ${tab}`] = await widthFaults(page);
+        await findings.inspect(page, `tab ${tab}`);
       }
       for (const screen of SCREENS) {
         await open(page, screen.route, screen.parameters);
-        const key = `${screen.route} ${JSON.stringify(screen.parameters ?? {})}`;
-        faults[key] = await widthFaults(page);
+        await findings.inspect(page, `${screen.route} ${JSON.stringify(screen.parameters ?? {})}`);
         if (screen.route.endsWith('/logout_forever')) {
           await page.screenshot({ path: `${SHOTS}/logout_forever_${width}.png` });
         }
         await leave(page);
       }
-      expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
+      findings.expectNone();
     });
   });
 }

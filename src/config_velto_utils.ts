@@ -1,5 +1,5 @@
 import { overlay } from './framework/overlay';
-import { ColorConstants, cssColor, hexToColor } from './share/constants/colors';
+import { applyPalette, ColorConstants, cssColor, hexToColor } from './share/constants/colors';
 
 export interface VeltoCommonConfig {
   primaryColor: number;
@@ -10,8 +10,9 @@ export const VeltoConfigUtils = {
   get defaultAllConfig(): { common: VeltoCommonConfig } {
     return { common: VeltoConfigUtils.defaultCommonConfig };
   },
-  /** The component kit takes its primary colour from CSS variables. */
+  /** The component kit and the stylesheets take their colours from CSS variables. */
   apply(config: { common: VeltoCommonConfig }, root: HTMLElement = document.documentElement): void {
+    applyPalette(root);
     root.style.setProperty('--adm-color-primary', cssColor(config.common.primaryColor));
   },
 };

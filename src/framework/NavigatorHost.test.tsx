@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scope } from './container';
 import { Controller } from './controller';
 import { nav } from './navigator';
+import { overlay } from './overlay';
 import { NavigatorHost, useBackHandler, useController } from './NavigatorHost';
 
 class CounterController extends Controller {
@@ -167,5 +168,135 @@ describe('a page that fails', () => {
     await expect(held).resolves.toBe(true);
     expect(page).not.toHaveAttribute('inert');
     vi.useRealTimers();
+  });
+});
+
+describe('keyboard focus follows the top page', () => {
+  function ListPage() {
+    return (
+      <div>
+        <h1 tabIndex={-1}>列表</h1>
+        <button type="button">第一项</button>
+        <button type="button">第二项</button>
+      </div>
+    );
+  }
+  function TitledPage() {
+    return <h1 tabIndex={-1}>详情</h1>;
+  }
+  function UntitledPage() {
+    return <button type="button">无标题</button>;
+  }
+  function TypingPage() {
+    return (
+      <div>
+        <h1 tabIndex={-1}>昵称</h1>
+        <input aria-label="昵称" autoFocus />
+      </div>
+    );
+  }
+  // Code and binding that arrive only when the test lets them.
+  let release = () => {};
+  const late = () =>
+    new Promise<{ default: typeof TitledPage }>(
+      (resolve) => (release = () => resolve({ default: TitledPage })),
+    );
+  let bind = () => {};
+  const lateBinding = () =>
+    new Promise<{ dependencies: () => void }>(
+      (resolve) => (bind = () => resolve({ dependencies: () => {} })),
+    );
+
+  beforeEach(() => {
+    nav.setRoutes([
+      { name: '/list', page: () => Promise.resolve({ default: ListPage }) },
+      { name: '/titled', page: () => Promise.resolve({ default: TitledPage }) },
+      { name: '/untitled', page: () => Promise.resolve({ default: UntitledPage }) },
+      { name: '/typing', page: () => Promise.resolve({ default: TypingPage }) },
+      { name: '/late', page: late },
+      { name: '/bound_late', page: () => Promise.resolve({ default: TitledPage }), binding: lateBinding },
+    ]);
+  });
+
+  const topPage = () => document.querySelector<HTMLElement>('.fw-page-top')!;
+
+  async function openList() {
+    render(<NavigatorHost />);
+    act(() => void nav.replaceAll('/list'));
+    const second = await screen.findByRole('button', { name: '第二项' });
+    second.focus();
+    return second;
+  }
+
+  it.each([
+    ['the heading of a page with one', '/titled', () => screen.getByRole('heading', { name: '详情' })],
+    ['a page without a heading: the page itself', '/untitled', topPage],
+    [
+      'a page whose input focuses itself: that input',
+      '/typing',
+      () => screen.getByRole('textbox', { name: '昵称' }),
+    ],
+  ])('a push gives the focus to %s', async (_what, route, focused) => {
+    await openList();
+    act(() => void nav.push(route));
+    await waitFor(() => expect(document.activeElement).toBe(focused()));
+    expect(topPage()).toHaveAttribute('data-route', route);
+  });
+
+  it.each([
+    ['code', '/late', () => release()],
+    ['binding', '/bound_late', () => bind()],
+  ])(
+    'a page whose %s comes late gets the focus on its heading once it is drawn',
+    async (_what, route, arrive) => {
+      await openList();
+      act(() => void nav.push(route));
+      // Meanwhile the blank page holds it, not the covered page.
+      await waitFor(() => expect(document.activeElement).toBe(topPage()));
+      await act(async () => arrive());
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: '详情' })));
+    },
+  );
+
+  it.each([
+    ['back', ['/titled'], () => nav.back()],
+    ['back with a result', ['/titled'], () => nav.back({ isEidt: true })],
+    ['a close of several pages', ['/titled', '/untitled'], () => nav.close(nav.stack[1])],
+  ])('%s gives the focus back to the element that had it in the page below', async (_what, above, leave) => {
+    const second = await openList();
+    for (const route of above) {
+      act(() => void nav.push(route));
+      await waitFor(() => expect(document.activeElement).not.toBe(second));
+    }
+    act(() => leave());
+    expect(nav.currentRoute).toBe('/list');
+    expect(document.activeElement).toBe(second);
+  });
+
+  it('back lands on the heading of the page below when its focused element is gone', async () => {
+    const second = await openList();
+    act(() => void nav.push('/titled'));
+    await screen.findByRole('heading', { name: '详情' });
+    second.remove();
+    act(() => nav.back());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '列表' }));
+  });
+
+  it('leaves the focus in an open sheet, and places it once the sheet is gone', async () => {
+    await openList();
+    const sheet = document.createElement('button');
+    document.body.append(sheet);
+    sheet.focus();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(
+      () => void (answer = overlay.open({ kind: 'confirm', title: 't', message: 'm', successText: '确定' })),
+    );
+    act(() => void nav.push('/titled'));
+    await screen.findByRole('heading', { name: '详情' });
+    expect(document.activeElement).toBe(sheet);
+    act(() => overlay.closeAll());
+    await answer;
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '详情' }));
+    sheet.remove();
   });
 });

@@ -1,8 +1,16 @@
 import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { NOTICE_MS, overlay, type AlertSheet, type ConfirmSheet, type OpenSheet } from './overlay';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useFocusTrap } from './focus';
+import {
+  isDismissible,
+  NOTICE_MS,
+  overlay,
+  type AlertSheet,
+  type ConfirmSheet,
+  type OpenSheet,
+} from './overlay';
 import './overlay.css';
 
 /** The card of the confirm and alert sheets: their title and text above their buttons. */
@@ -20,11 +28,20 @@ function MessageCard({
   /** Buttons before the success button. */
   children?: ReactNode;
 }) {
+  const text = useId();
   return (
-    <div className="fw-sheet-card" role={role} aria-label={spec.title}>
+    <div
+      className="fw-sheet-card"
+      role={role}
+      aria-modal="true"
+      aria-label={spec.title}
+      aria-describedby={text}
+    >
       <div className="fw-sheet-message">
         <div className="fw-sheet-title">{spec.title}</div>
-        <div className="fw-sheet-text">{spec.message}</div>
+        <div className="fw-sheet-text" id={text}>
+          {spec.message}
+        </div>
       </div>
       <div className="fw-sheet-actions">
         {children}
@@ -56,7 +73,8 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
       return <MessageCard role="alertdialog" spec={spec} close={close} successText="确定" />;
     case 'choice':
       return (
-        <div role="dialog">
+        // The entries have no title above them; the name is the app's own word for a choice.
+        <div role="dialog" aria-modal="true" aria-label="请选择">
           <div className="fw-sheet-card fw-choice-list">
             {spec.titles.map((title, index) => (
               <button type="button" key={index} className="fw-choice-row" onClick={() => close(title)}>
@@ -76,10 +94,18 @@ function SheetBody({ sheet }: { sheet: OpenSheet }) {
   }
 }
 
-function dismissible(sheet: OpenSheet): boolean {
-  if (sheet.spec.kind === 'alert') return false;
-  if (sheet.spec.kind === 'custom') return sheet.spec.dismissible;
-  return true;
+/**
+ * Holds a sheet's body: while the sheet is open the keyboard stays inside it, and Escape
+ * dismisses it as a tap beside it would; closed, it gives the focus back to its opener.
+ */
+function SheetFrame({ sheet, children }: { sheet: OpenSheet; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTrap(frame, sheet.visible, { onEscape: () => overlay.dismiss(sheet.id) });
+  return (
+    <div className="fw-sheet-frame" ref={frame}>
+      {children}
+    </div>
+  );
 }
 
 export const OverlayHost = observer(function OverlayHost() {
@@ -115,13 +141,15 @@ export const OverlayHost = observer(function OverlayHost() {
           // Nor does it take the taps meant for the page it uncovers.
           style={sheet.visible ? undefined : { pointerEvents: 'none' }}
           position="bottom"
-          closeOnMaskClick={dismissible(sheet)}
-          onMaskClick={() => dismissible(sheet) && overlay.close(sheet.id, undefined)}
+          closeOnMaskClick={isDismissible(sheet.spec)}
+          onMaskClick={() => overlay.dismiss(sheet.id)}
           afterClose={() => overlay.remove(sheet.id)}
           bodyClassName="fw-sheet-popup"
           maskClassName="fw-sheet-mask"
         >
-          <SheetBody sheet={sheet} />
+          <SheetFrame sheet={sheet}>
+            <SheetBody sheet={sheet} />
+          </SheetFrame>
         </Popup>
       ))}
       <Mask

@@ -58,6 +58,13 @@ export interface LoadingStyle {
   indicatorColor: string;
 }
 
+/** Whether a tap beside the sheet, or Escape, may close it. */
+export function isDismissible(spec: SheetSpec): boolean {
+  if (spec.kind === 'alert') return false;
+  if (spec.kind === 'custom') return spec.dismissible;
+  return true;
+}
+
 class OverlayStore {
   loadingText: string | null = null;
   loadingStyle: LoadingStyle = { background: '#ffffff', textColor: '#000000', indicatorColor: '#000000' };
@@ -138,9 +145,20 @@ class OverlayStore {
     this.sheets = this.sheets.filter((s) => s.id !== id);
   }
 
+  /** A tap beside the sheet or Escape: closes it as dismissed, where the sheet allows that. */
+  dismiss(id: number): void {
+    const sheet = this.sheets.find((s) => s.id === id);
+    if (sheet && isDismissible(sheet.spec)) this.close(id, undefined);
+  }
+
+  /** The sheet in front, if one is open. */
+  get topSheet(): OpenSheet | undefined {
+    return this.sheets.findLast((s) => s.visible);
+  }
+
   /** Back key: closes the top sheet as dismissed. Returns whether a sheet took the key. */
   dismissTop(): boolean {
-    const top = [...this.sheets].reverse().find((s) => s.visible);
+    const top = this.topSheet;
     if (!top) return false;
     // A locked alert swallows the key: the screen below must not move either.
     if (top.spec.kind !== 'alert' || !top.spec.locked) this.close(top.id, undefined);

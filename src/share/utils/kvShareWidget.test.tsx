@@ -325,6 +325,116 @@ describe('qyTextSelectFormItem long press', () => {
   });
 });
 
+describe('qyTextSelectFormItem for the keyboard and screen readers', () => {
+  const rowOf = (node: React.ReactElement) => render(node).container.firstElementChild as HTMLElement;
+  const stepper = (
+    <span>
+      <button type="button">减少</button>
+      <button type="button">增加</button>
+    </span>
+  );
+
+  it.each([
+    { has: 'a tap', options: { onTap: () => {} }, button: true },
+    { has: 'a long press', options: { onLongPress: () => {} }, button: true },
+    { has: 'neither (a stepper inside)', options: { specialWidget: stepper }, button: false },
+    {
+      has: 'neither (a switch at its end)',
+      options: { control: <span role="switch" aria-checked tabIndex={0} /> },
+      button: false,
+    },
+  ])('a row with $has is a button in the tab order: $button', ({ options, button }) => {
+    const row = rowOf(KvWidget.qyTextSelectFormItem('出粮份量', options));
+    expect(row.getAttribute('role')).toBe(button ? 'button' : null);
+    expect(row.getAttribute('tabindex')).toBe(button ? '0' : null);
+    expect(screen.queryAllByRole('button', { name: /出粮份量/ })).toHaveLength(button ? 1 : 0);
+  });
+
+  it('the stepper of a row without a tap is reached and pressed on its own', () => {
+    const onReduce = vi.fn();
+    render(
+      KvWidget.qyTextSelectFormItem('出粮份量', {
+        specialWidget: (
+          <button type="button" onClick={onReduce}>
+            减少
+          </button>
+        ),
+      }),
+    );
+    const reduce = screen.getByRole('button', { name: '减少' });
+    expect(reduce.closest('[role="button"]:not(button)')).toBeNull();
+    fireEvent.click(reduce);
+    expect(onReduce).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row with a tap, a long press and a switch: the button and the switch side by side, the row still takes the finger', () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      const onLongPress = vi.fn();
+      const row = rowOf(
+        KvWidget.qyTextSelectFormItem('08:00', {
+          subTitle: '出粮2份',
+          needRight: false,
+          onTap,
+          onLongPress,
+          deletes: true,
+          control: <span role="switch" aria-checked="false" aria-label="开关" tabIndex={0} />,
+        }),
+      );
+      const button = screen.getByRole('button', { name: /^08:00\s?出粮2份$/ });
+      const control = screen.getByRole('switch', { name: '开关' });
+      expect(row.getAttribute('role')).toBeNull();
+      expect(button.contains(control)).toBe(false);
+      expect(button).toHaveAttribute('tabindex', '0');
+      expect(button).toHaveAttribute('aria-description', '长按可删除');
+      fireEvent.click(row);
+      fireEvent.keyDown(button, { key: 'Enter' });
+      expect(onTap).toHaveBeenCalledTimes(2);
+      fireEvent.pointerDown(row);
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+      fireEvent.keyDown(button, { key: 'Delete' });
+      expect(onLongPress).toHaveBeenCalledTimes(2);
+      expect(onTap).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['Enter', 'tap'],
+    ['Space', 'tap'],
+    ['Delete', 'long press'],
+    ['ContextMenu', 'long press'],
+    ['F10 with Shift', 'long press'],
+    ['F10', 'nothing'],
+    ['Escape', 'nothing'],
+  ])('%s on a row that deletes by a long press runs: %s', (name, runs) => {
+    const key = name === 'Space' ? ' ' : name === 'F10 with Shift' ? 'F10' : name;
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const row = rowOf(KvWidget.qyTextSelectFormItem('驱虫', { onTap, onLongPress, deletes: true }));
+    fireEvent.keyDown(row, { key, shiftKey: name === 'F10 with Shift' });
+    expect(onTap).toHaveBeenCalledTimes(runs === 'tap' ? 1 : 0);
+    expect(onLongPress).toHaveBeenCalledTimes(runs === 'long press' ? 1 : 0);
+    expect(row).toHaveAttribute('aria-description', '长按可删除');
+  });
+
+  it('a long press that does not delete is not run by Delete, and reads its own text', () => {
+    const onLongPress = vi.fn();
+    const row = rowOf(
+      KvWidget.qyTextSelectFormItem('二维码', { onLongPress, longPressDescription: '长按保存至相册' }),
+    );
+    fireEvent.keyDown(row, { key: 'Delete' });
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent.keyDown(row, { key: 'ContextMenu' });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(row).toHaveAttribute('aria-description', '长按保存至相册');
+  });
+});
+
 describe('small views', () => {
   it('qyAppBarLeftButton runs onPressed and is in the brand colour unless told otherwise', () => {
     const onPressed = vi.fn();

@@ -1,6 +1,7 @@
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { overlay } from '../../framework/overlay';
 import { ColorConstants, cssColor } from '../constants/colors';
+import { useLongPress } from './long_press';
 import './kvShareWidget.css';
 
 export interface SheetItem {
@@ -16,15 +17,22 @@ export interface FormItemOptions {
   hint?: string;
   needRight?: boolean;
   specialWidget?: ReactNode;
+  /**
+   * A control of its own in place of the arrow (a switch). It stands beside the row's button,
+   * never inside it, so a row with a tap or a long press keeps both.
+   */
+  control?: ReactNode;
   /** Shown before the titles (a picture of the row's item). */
   leading?: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** The long press deletes the row's item: the Delete key does it too. */
+  deletes?: boolean;
+  /** Read out for a long press that does not delete. */
+  longPressDescription?: string;
   borderRadius?: unknown;
   needIcon?: unknown;
 }
-
-const LONG_PRESS_MS = 500;
 
 function FormItem({ title, options }: { title: string; options: FormItemOptions }) {
   const {
@@ -35,22 +43,16 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
     hint,
     needRight = true,
     specialWidget,
+    control,
     leading,
     onTap,
     onLongPress,
+    deletes,
+    longPressDescription,
   } = options;
-  // Kept across redraws: a long press that changes the page must not also end as a tap.
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const startPress = () => {
-    longPressed.current = false;
-    if (!onLongPress) return;
-    timer.current = setTimeout(() => {
-      longPressed.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(timer.current);
+  const { press, keys } = useLongPress(onLongPress, { onTap, deletes, description: longPressDescription });
+  // Only a row with a tap or a long press of its own is a button.
+  const interactive = onTap !== undefined || onLongPress !== undefined;
   const right = needRight ? (
     value !== undefined ? (
       <span className="kv-row-value" style={{ color: valueColor ?? '#000' }}>
@@ -62,39 +64,44 @@ function FormItem({ title, options }: { title: string; options: FormItemOptions 
       </span>
     )
   ) : null;
-  return (
-    <div
-      className="kv-row"
-      role="button"
-      tabIndex={0}
-      style={{ background: color }}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      // A finger that starts scrolling cancels the press.
-      onPointerCancel={endPress}
-      // The finger that held the row lifts over whatever the long press opened; its click
-      // must not land there (a sheet would close as dismissed at once).
-      onTouchEnd={(event) => {
-        if (longPressed.current) event.preventDefault();
-      }}
-      onClick={() => {
-        if (!longPressed.current) onTap?.();
-      }}
-      onKeyDown={(event) => {
-        // A row is a button: Enter and Space tap it from the keyboard too.
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-        event.preventDefault();
-        onTap?.();
-      }}
-    >
+  const content = (
+    <>
       {leading}
       <div className="kv-row-titles">
         <div className="kv-row-title">{title}</div>
         {subTitle !== undefined && <div className="kv-row-subtitle">{subTitle}</div>}
       </div>
       {right}
-      {specialWidget ?? <img className="kv-row-arrow" src="images/icon_right_arrow.png" alt="" />}
+    </>
+  );
+  const end = control ?? specialWidget ?? (
+    <img className="kv-row-arrow" src="images/icon_right_arrow.png" alt="" />
+  );
+  const button = { role: 'button', tabIndex: 0, ...keys };
+  if (!interactive) {
+    return (
+      <div className="kv-row" style={{ background: color }}>
+        {content}
+        {end}
+      </div>
+    );
+  }
+  if (control !== undefined) {
+    // The whole row still takes the finger; the keyboard and screen readers find the button
+    // and the control side by side.
+    return (
+      <div className="kv-row" style={{ background: color }} {...press}>
+        <div className="kv-row-main" {...button}>
+          {content}
+        </div>
+        {control}
+      </div>
+    );
+  }
+  return (
+    <div className="kv-row" style={{ background: color }} {...press} {...button}>
+      {content}
+      {end}
     </div>
   );
 }

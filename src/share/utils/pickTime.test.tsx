@@ -51,6 +51,58 @@ describe('pickTime sheet', () => {
     await expect(result).resolves.toBe('07:05');
   });
 
+  it('the keys turn the wheels, each new time told once, and "确定" completes with it', async () => {
+    const onChanged = vi.fn();
+    const result = openSheet({ start: '06:04', onChanged });
+    const hours = await screen.findByRole('spinbutton', { name: '小时' });
+    const minutes = screen.getByRole('spinbutton', { name: '分钟' });
+    const press = async (control: HTMLElement, key: string, shown: string) => {
+      fireEvent.keyDown(control, { key });
+      expect(control).toHaveAttribute('aria-valuetext', shown);
+      // The kit's wheel is drawn at the new entry too.
+      expect(await screen.findByRole('button', { name: `当前选择的是：${shown}` })).toBeInTheDocument();
+    };
+    await press(hours, 'ArrowUp', '07时');
+    await press(minutes, 'PageUp', '14分');
+    await press(hours, 'End', '23时');
+    await press(hours, 'ArrowUp', '23时');
+    await press(minutes, 'Home', '00分');
+    await press(minutes, 'ArrowDown', '00分');
+    await press(hours, 'PageDown', '17时');
+    // Whatever the kit reports later about the same wheels tells nothing more.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onChanged.mock.calls).toEqual([['07:04'], ['07:14'], ['23:14'], ['23:00'], ['17:00']]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('17:00');
+  });
+
+  it('a finger and the keys turn the same wheels', async () => {
+    const onChanged = vi.fn();
+    openSheet({ start: '06:04', onChanged });
+    fireEvent.click(await screen.findByRole('button', { name: '选择下一项：07时' }));
+    const hours = screen.getByRole('spinbutton', { name: '小时' });
+    await vi.waitFor(() => expect(hours).toHaveAttribute('aria-valuetext', '07时'));
+    fireEvent.keyDown(hours, { key: 'ArrowUp' });
+    expect(onChanged.mock.calls).toEqual([['07:04'], ['08:04']]);
+  });
+
+  it('after "取消" and "确定" the wheels follow in the tab order, each with its range', async () => {
+    openSheet({ start: '21:30' });
+    const sheet = await screen.findByRole('dialog', { name: '选择时间' });
+    const focusable = [...sheet.querySelectorAll<HTMLElement>('button, [tabindex]')].filter(
+      (el) => el.tabIndex >= 0,
+    );
+    expect(focusable.map((el) => el.textContent || el.getAttribute('aria-label'))).toEqual([
+      '取消',
+      '确定',
+      '小时',
+      '分钟',
+    ]);
+    expect(focusable[2]).toHaveAttribute('aria-valuemax', '23');
+    expect(focusable[3]).toHaveAttribute('aria-valuemax', '59');
+    expect(focusable[3]).toHaveAttribute('aria-valuenow', '30');
+  });
+
   it('"取消" completes with nothing', async () => {
     const result = openSheet({ start: '06:04' });
     fireEvent.click(await screen.findByRole('button', { name: '选择下一项：07时' }));

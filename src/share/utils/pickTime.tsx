@@ -2,6 +2,7 @@ import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { overlay } from '../../framework/overlay';
 import { defaultPickerTheme, PickerSheet, type PickerTheme } from './picker_sheet';
+import { KeyedWheels, type WheelColumn } from './wheel_keys';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -19,6 +20,11 @@ export function parseClock(text: string | null | undefined): { hour: number; min
 const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${two(h)}时`, value: h }));
 const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${two(m)}分`, value: m }));
 const COLUMNS = [HOURS, MINUTES];
+/** Names for a screen reader, and how far PageUp / PageDown turn: a quarter day, ten minutes. */
+const KEYS = [
+  { name: '小时', page: 6 },
+  { name: '分钟', page: 10 },
+];
 
 export interface PickTimeOptions {
   /** Where the wheels start, "HH:mm"; 00:00 when empty or not a time. */
@@ -32,6 +38,20 @@ function TimeSheet({ options, close }: { options: PickTimeOptions; close: (value
   const theme = options.theme ?? defaultPickerTheme;
   const start = parseClock(options.start) ?? { hour: 0, minute: 0 };
   const [value, setValue] = useState<[number, number]>([start.hour, start.minute]);
+  // Fingers and keys both end here, so each new time is told once.
+  const turn = (picked: [number, number]) => {
+    if (picked[0] === value[0] && picked[1] === value[1]) return;
+    setValue(picked);
+    options.onChanged?.(clockText(picked[0], picked[1]));
+  };
+  const keyColumns: WheelColumn[] = COLUMNS.map((column, c) => ({
+    ...KEYS[c],
+    count: column.length,
+    index: value[c],
+    valueOf: (i) => column[i].value,
+    textOf: (i) => column[i].label,
+    onTurn: (i) => turn(c === 0 ? [i, value[1]] : [value[0], i]),
+  }));
   return (
     <PickerSheet
       label="选择时间"
@@ -39,18 +59,15 @@ function TimeSheet({ options, close }: { options: PickTimeOptions; close: (value
       onCancel={() => close()}
       onConfirm={() => close(clockText(value[0], value[1]))}
     >
-      <PickerView
-        style={{ color: theme.itemColor, '--height': '220px' } as React.CSSProperties}
-        columns={COLUMNS}
-        value={value}
-        mouseWheel
-        onChange={(next) => {
-          const picked: [number, number] = [Number(next[0] ?? 0), Number(next[1] ?? 0)];
-          if (picked[0] === value[0] && picked[1] === value[1]) return;
-          setValue(picked);
-          options.onChanged?.(clockText(picked[0], picked[1]));
-        }}
-      />
+      <KeyedWheels columns={keyColumns}>
+        <PickerView
+          style={{ color: theme.itemColor, '--height': '220px' } as React.CSSProperties}
+          columns={COLUMNS}
+          value={value}
+          mouseWheel
+          onChange={(next) => turn([Number(next[0] ?? 0), Number(next[1] ?? 0)])}
+        />
+      </KeyedWheels>
     </PickerSheet>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { nav } from '../../framework/navigator';
 import { HttpUtil } from '../../http/http_utils';
 import { KvWidget } from './kvShareWidget';
-import { useNamedBackArrow } from '../widgets/Scaffold';
+import { BackArrow, useNamedBackArrow } from '../widgets/Scaffold';
 import './qyPhotoView.css';
 
 export interface PhotoItem {
@@ -148,6 +148,7 @@ export function KvPhotoViewWrapper({ items, initialIndex, save = false }: KvPhot
     <div className="kv-photo-page" data-testid="photo-view" ref={page}>
       <NavBar
         className="kv-photo-bar"
+        backIcon={<BackArrow />}
         onBack={() => nav.back()}
         right={
           save ? (

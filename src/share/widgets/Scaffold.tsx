@@ -1,7 +1,9 @@
 import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { nav } from '../../framework/navigator';
+import { WithoutIds } from './without_ids';
 import './scaffold.css';
 
 export interface ScaffoldProps {
@@ -23,7 +25,15 @@ export interface ScaffoldProps {
   children?: ReactNode;
 }
 
-/** The frame of a page: app bar with back arrow, a scrolling body and an optional foot. */
+/** The kit's back arrow, shown on every page of the stack at once. */
+export function BackArrow() {
+  return (
+    <WithoutIds>
+      <LeftOutline />
+    </WithoutIds>
+  );
+}
+
 /**
  * The kit's bar marks its whole left end as a button, without a name and with no prop for one;
  * the arrow inside it is what takes the tap, so that is made the button "返回". `leftEnd` finds
@@ -46,6 +56,7 @@ export function useNamedBackArrow(frame: RefObject<HTMLElement | null>, leftEnd:
   });
 }
 
+/** The frame of a page: app bar with back arrow, a scrolling body and an optional foot. */
 export const Scaffold = observer(function Scaffold({
   title,
   right,
@@ -70,11 +81,24 @@ export const Scaffold = observer(function Scaffold({
             className="scaffold-bar"
             style={barBackground ? { background: barBackground } : undefined}
             back={noBack ? null : ''}
-            backIcon={noBack ? false : undefined}
+            backIcon={
+              noBack ? (
+                false
+              ) : (
+                <WithoutIds>
+                  <LeftOutline />
+                </WithoutIds>
+              )
+            }
             onBack={onBack ?? (() => nav.canPop && nav.back())}
             right={right}
           >
-            {title !== undefined && <h1 className="scaffold-title">{title}</h1>}
+            {title !== undefined && (
+              // A page opened anew gets the keyboard focus here (see NavigatorHost).
+              <h1 className="scaffold-title" tabIndex={-1}>
+                {title}
+              </h1>
+            )}
           </NavBar>
         </header>
       )}

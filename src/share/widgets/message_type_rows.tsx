@@ -19,7 +19,7 @@ const MessageTypeRow = observer(function MessageTypeRow({
       {KvWidget.qyTextSelectFormItem(item.message_type_name, {
         color: '#ffffff',
         needRight: false,
-        specialWidget: (
+        control: (
           <KvSwitch
             checked={!item.blocked}
             label={item.message_type_name}

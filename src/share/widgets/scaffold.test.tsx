@@ -24,4 +24,17 @@ describe('the page frame', () => {
     render(<Scaffold title="个人资料" hideBack />);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
+
+  it('draws the back arrow without ids, so that pages on the stack repeat none, and its title takes the focus', () => {
+    const { container } = render(
+      <Scaffold title="设置" onBack={() => {}}>
+        body
+      </Scaffold>,
+    );
+    expect(container.querySelector('.adm-nav-bar-back-arrow svg')).not.toBeNull();
+    expect(container.querySelectorAll('[id]')).toHaveLength(0);
+    const title = screen.getByRole('heading', { level: 1, name: '设置' });
+    title.focus();
+    expect(document.activeElement).toBe(title);
+  });
 });

@@ -87,4 +87,32 @@ describe('HorizontalPicker', () => {
     expect(whole).toHaveStyle({ fontSize: '14px', fontWeight: '400' });
     expect(tenth).toHaveStyle({ fontSize: '11px' });
   });
+
+  it('the keys turn the wheel as a finger does, each new number told once', () => {
+    const onChanged = vi.fn();
+    render(<HorizontalPicker initialValue={4.5} onChanged={onChanged} passiveColor={PASSIVE} />);
+    const wheel = screen.getByRole('slider', { name: '体重' });
+    expect(wheel).toBe(scroller());
+    expect(wheel).toHaveAttribute('aria-valuetext', '4.5kg');
+    const press = (key: string, value: number, text: string) => {
+      fireEvent.keyDown(wheel, { key });
+      expect(wheel).toHaveAttribute('aria-valuenow', String(value));
+      expect(wheel).toHaveAttribute('aria-valuetext', text);
+      // Drawn there: in the middle and in black.
+      expect(wheel.scrollLeft).toBe(Math.round(value * 10) * ITEM_WIDTH);
+      expect(wheel.querySelector(`[data-value="${value}"]`)).toHaveStyle({ color: '#000000' });
+    };
+    press('ArrowRight', 4.6, '4.6kg');
+    press('PageDown', 3.6, '3.6kg');
+    press('ArrowLeft', 3.5, '3.5kg');
+    press('Home', 0, '0.0kg');
+    press('ArrowLeft', 0, '0.0kg');
+    press('End', 30, '30.0kg');
+    press('PageUp', 30, '30.0kg');
+    press('ArrowDown', 29.9, '29.9kg');
+    // The scroll the last key set off lands where the key left the wheel.
+    fireEvent.scroll(wheel);
+    expect(onChanged.mock.calls).toEqual([[4.6], [3.6], [3.5], [0], [30], [29.9]]);
+    expect(scroller().querySelector('[data-value="4.5"]')).toHaveStyle({ color: PASSIVE });
+  });
 });

@@ -30,6 +30,7 @@ function MessageEntry({ c, message }: { c: MessageController; message: MessageRe
           specialWidget: false,
           onTap: read,
           onLongPress: () => void c.deleteMessage(message.message_id),
+          deletes: true,
         })}
       </div>
     </div>

@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { useFocusTrap } from '../../../../framework/focus';
 import { useController } from '../../../../framework/NavigatorHost';
 import { CatsController } from './cats_controller';
 
-/** The list of cats with the default choice; a tap beside the cards closes it. */
+/** The list of cats with the default choice; a tap beside the cards, or Escape, closes it. */
 export const CatsListDialog = observer(function CatsListDialog({ onClose }: { onClose: () => void }) {
   const controller = useController(CatsController);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, true, { onEscape: onClose });
   return (
     <div
+      ref={dialog}
       className="cats-dialog-barrier"
       role="dialog"
       aria-modal="true"

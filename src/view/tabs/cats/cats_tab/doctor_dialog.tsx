@@ -1,26 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
+import { useFocusTrap } from '../../../../framework/focus';
 import { useController } from '../../../../framework/NavigatorHost';
+import { useLongPress } from '../../../../share/utils/long_press';
 import { CatsController } from './cats_controller';
-
-const LONG_PRESS_MS = 500;
 
 /** The pet doctor's QR code: a tap opens it full screen, a long press offers to save it. */
 export const DoctorDialog = observer(function DoctorDialog({ onClose }: { onClose: () => void }) {
   const controller = useController(CatsController);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const startPress = () => {
-    longPressed.current = false;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      longPressed.current = true;
-      void controller.saveImage(controller.vetUrl);
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(timer.current);
+  // The save has no key of its own: the context-menu key and Shift+F10 stand for the long press.
+  const { press, keys } = useLongPress(() => void controller.saveImage(controller.vetUrl), {
+    onTap: () => void controller.openImge(controller.vetUrl),
+  });
+  const hint = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, true, { onEscape: onClose });
   return (
     <div
+      ref={dialog}
       className="cats-dialog-barrier doctor-barrier"
       role="dialog"
       aria-modal="true"
@@ -35,20 +32,22 @@ export const DoctorDialog = observer(function DoctorDialog({ onClose }: { onClos
               data-testid="doctor-qr"
               src={controller.vetUrl}
               alt="宠物医生二维码"
+              role="button"
+              tabIndex={0}
+              aria-describedby={hint}
               draggable={false}
-              onPointerDown={startPress}
-              onPointerUp={endPress}
-              onPointerLeave={endPress}
+              {...press}
+              {...keys}
+              // Not the browser's own menu for pictures either.
               onContextMenu={(e) => e.preventDefault()}
-              onClick={() => {
-                if (!longPressed.current) void controller.openImge(controller.vetUrl);
-              }}
             />
           ) : (
             <div className="doctor-qr" data-testid="doctor-qr" />
           )}
           <div className="doctor-title">宠物医生企业微信</div>
-          <div className="doctor-hint">长按保存至相册</div>
+          <div className="doctor-hint" id={hint}>
+            长按保存至相册
+          </div>
         </div>
         <button type="button" className="image-button doctor-close" aria-label="关闭" onClick={onClose}>
           <img src="images/close_doctor_dialog.png" alt="" />

@@ -25,6 +25,7 @@ function MemoEntry({ c, memo }: { c: MemoController; memo: MemoRecord }) {
           specialWidget: <img className="dated-card-icon ml-icon" src={memoIcon(memo)} alt="" />,
           onTap: () => void c.toMemoDetail(memo.memo_id),
           onLongPress: () => void c.deleteMemo(memo.memo_id),
+          deletes: true,
         })}
       </div>
     </div>

@@ -56,9 +56,7 @@ const RemindWidget = observer(function RemindWidget({ c }: { c: MemoDetailContro
   return KvWidget.qyTextSelectFormItem('提醒', {
     color: '#fff',
     needRight: false,
-    specialWidget: (
-      <KvSwitch checked={c.memoForm.remind} label="提醒" onChange={(next) => c.toSetRemind(next)} />
-    ),
+    control: <KvSwitch checked={c.memoForm.remind} label="提醒" onChange={(next) => c.toSetRemind(next)} />,
   });
 });
 

@@ -10,7 +10,8 @@ import { DeviceSettingController } from './device_setting_controller';
 import './device_setting.css';
 
 const BACKGROUND = '#f5f6f7';
-const VALUE_COLOR = cssColor(ColorConstants.subtitle);
+// Values in the readable grey.
+const VALUE_COLOR = cssColor(ColorConstants.secondary);
 
 function indicatorText(led: number): string {
   if (led === 0) return '关闭';
@@ -43,7 +44,7 @@ function switchRow(
   onChange?: (next: boolean) => Promise<unknown>,
 ): ReactElement {
   return row(title, {
-    specialWidget: <KvSwitch checked={checked} label={title} onChange={onChange} />,
+    control: <KvSwitch checked={checked} label={title} onChange={onChange} />,
   });
 }
 

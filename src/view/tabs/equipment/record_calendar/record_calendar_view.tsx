@@ -112,6 +112,7 @@ const RecordCalendar = observer(function RecordCalendar({ c }: { c: RecordCalend
       <div
         className="rc-grid"
         role="grid"
+        aria-label={title}
         onPointerDown={(e) => {
           pointer.current = { x: e.clientX, y: e.clientY };
         }}
@@ -125,34 +126,46 @@ const RecordCalendar = observer(function RecordCalendar({ c }: { c: RecordCalend
           else if (Math.abs(dx) >= SWIPE_PX) movePage(dx < 0 ? 1 : -1);
         }}
       >
-        {days.map((day) => {
-          const date = day.toDate();
-          const enabled = isSelectable(date, today);
-          const outside = format === 'month' && !day.isSame(start, 'month');
-          const classes = ['rc-day'];
-          if (outside) classes.push('rc-outside');
-          if (!enabled) classes.push('rc-disabled');
-          if (isSameDay(date, today)) classes.push('rc-today');
-          if (isSameDay(date, selected)) classes.push('rc-selected');
-          return (
-            <button
-              type="button"
-              role="gridcell"
-              key={day.valueOf()}
-              className={classes.join(' ')}
-              disabled={!enabled}
-              aria-selected={isSameDay(date, selected)}
-              data-date={day.format('YYYY-MM-DD')}
-              onClick={() => c.selectDay(date, date)}
-            >
-              <span>{day.date()}</span>
-            </button>
-          );
-        })}
+        {weeks(days).map((week) => (
+          // Rows only for assistive technology: the days stay cells of the one grid.
+          <div role="row" className="rc-week" key={week[0]!.valueOf()}>
+            {week.map((day) => {
+              const date = day.toDate();
+              const enabled = isSelectable(date, today);
+              const outside = format === 'month' && !day.isSame(start, 'month');
+              const classes = ['rc-day'];
+              if (outside) classes.push('rc-outside');
+              if (!enabled) classes.push('rc-disabled');
+              if (isSameDay(date, today)) classes.push('rc-today');
+              if (isSameDay(date, selected)) classes.push('rc-selected');
+              return (
+                <button
+                  type="button"
+                  role="gridcell"
+                  key={day.valueOf()}
+                  className={classes.join(' ')}
+                  disabled={!enabled}
+                  aria-selected={isSameDay(date, selected)}
+                  data-date={day.format('YYYY-MM-DD')}
+                  onClick={() => c.selectDay(date, date)}
+                >
+                  <span>{day.date()}</span>
+                </button>
+              );
+            })}
+          </div>
+        ))}
       </div>
     </div>
   );
 });
+
+/** The days in rows of seven. */
+function weeks<T>(days: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
+  return rows;
+}
 
 const SwiperRecord = observer(function SwiperRecord({ c }: { c: RecordCalendarController }) {
   const share = new EquipmentShare();

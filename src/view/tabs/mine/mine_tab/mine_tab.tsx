@@ -33,7 +33,8 @@ const BadgeLine = observer(function BadgeLine({ c }: { c: MineController }) {
 
 function MenuCard({ menu }: { menu: MineMenu }) {
   return (
-    <button type="button" className="mine-menu" aria-label={menu.title} onClick={menu.func}>
+    // Named by its title and subtitle, as shown.
+    <button type="button" className="mine-menu" onClick={menu.func}>
       <img className="mine-menu-image" src={menu.image} alt="" />
       <span className="mine-menu-texts">
         <span className="mine-menu-title">{menu.title}</span>

@@ -24,6 +24,7 @@ const CollarRow = observer(function CollarRow({
         subTitle: item.device_name,
         needRight: false,
         onLongPress: () => void c.deleteCollar(item.collar_id),
+        deletes: true,
         leading: (
           <img
             className="collar-picture"
@@ -33,7 +34,7 @@ const CollarRow = observer(function CollarRow({
             onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           />
         ),
-        specialWidget: (
+        control: (
           <KvSwitch
             checked={item.used}
             label={item.device_number}

@@ -4,6 +4,7 @@ import { useController } from '../../../../../framework/NavigatorHost';
 import { KvWidget } from '../../../../../share/utils/kvShareWidget';
 import { LoadFailed } from '../../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../../share/widgets/Scaffold';
+import { WithoutIds } from '../../../../../share/widgets/without_ids';
 import { displayName } from '../../../equipment/equipment_tab/equipment_state';
 import { RelationDeviceController, type RelationDevice } from './relation_device_controller';
 import './relation_device.css';
@@ -44,7 +45,9 @@ const DeviceEntry = observer(function DeviceEntry({
         />
         <span className="rd-name">{name}</span>
         {device.is_bind ? (
-          <CheckCircleFill className="rd-mark rd-mark-on" aria-hidden="true" />
+          <WithoutIds>
+            <CheckCircleFill className="rd-mark rd-mark-on" aria-hidden="true" />
+          </WithoutIds>
         ) : (
           <span className="rd-mark rd-mark-off" aria-hidden="true" />
         )}

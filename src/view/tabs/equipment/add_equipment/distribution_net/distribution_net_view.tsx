@@ -13,6 +13,7 @@ const ProductPicture = observer(function ProductPicture({ c }: Props) {
     <div className="dn-picture">
       <Image
         src={c.picture}
+        alt={c.name}
         fit="contain"
         lazy={false}
         fallback={<CloseCircleOutline className="dn-error-icon" />}

@@ -19,7 +19,8 @@ const PlanRow = observer(function PlanRow({ c, plan }: { c: TimingSettingControl
         needRight: false,
         onTap: () => void c.toEidt(plan),
         onLongPress: () => void c.deletPlan(plan.plan_id),
-        specialWidget: (
+        deletes: true,
+        control: (
           <KvSwitch
             checked={plan.open}
             label={`${plan.time} ${subTitle}`}
@@ -38,7 +39,7 @@ function catSandTimingSettingWidget(): ReactElement {
     color: '#fff',
     subTitle: '已开启',
     needRight: false,
-    specialWidget: <KvSwitch checked={false} label="08:30" />,
+    control: <KvSwitch checked={false} label="08:30" />,
   });
 }
 

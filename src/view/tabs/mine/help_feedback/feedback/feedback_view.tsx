@@ -75,6 +75,7 @@ const PhotoGrid = observer(function PhotoGrid({ c }: { c: FeedbackController }) 
               specialWidget: false,
               onTap: () => void c.openImge(index),
               onLongPress: () => void c.deleteImage(index),
+              deletes: true,
             })}
           </div>
         ))}

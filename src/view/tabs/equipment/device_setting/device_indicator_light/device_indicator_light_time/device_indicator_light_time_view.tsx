@@ -26,7 +26,7 @@ const IndicatorLightTimePage = observer(function IndicatorLightTimePage() {
               color: '#fff',
               subTitle: '已开启',
               needRight: false,
-              specialWidget: <KvSwitch checked={false} label="免打扰设置" />,
+              control: <KvSwitch checked={false} label="免打扰设置" />,
             })}
             {KvWidget.qyDivider()}
           </>

@@ -29,7 +29,7 @@ const FeederTimingSettingPage = observer(function FeederTimingSettingPage() {
         {KvWidget.qyTextSelectFormItem('时间设置', {
           color: '#fff',
           value: c.planTime,
-          valueColor: cssColor(ColorConstants.subtitle),
+          valueColor: cssColor(ColorConstants.secondary),
           onTap: () => void c.setPlanTime(null),
         })}
       </div>
