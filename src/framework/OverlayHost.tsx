@@ -2,7 +2,7 @@ import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useFocusTrap } from './focus';
+import { useFocusTrap } from './focus_trap';
 import {
   isDismissible,
   NOTICE_MS,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef } from 'react';
-import { useFocusTrap } from '../../../../framework/focus';
+import { useFocusTrap } from '../../../../framework/focus_trap';
 import { useController } from '../../../../framework/NavigatorHost';
 import { useLongPress } from '../../../../share/utils/long_press';
 import { CatsController } from './cats_controller';

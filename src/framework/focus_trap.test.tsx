@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useFocusTrap } from './focus';
+import { useFocusTrap } from './focus_trap';
 
 /** A screen's own dialog, drawn while open and removed when it closes (the cats list). */
 function Dialog({ onClose }: { onClose: () => void }) {
