@@ -97,6 +97,19 @@ describe('KvCore.checkUpdate', () => {
     expect(storage.readText('token')).toBe('t');
   });
 
+  it('a forced update met again while its alert is up adds no second alert; once it is gone, a check shows it again', async () => {
+    answer(FORCED);
+    await check();
+    answer(FORCED);
+    await check();
+    expect(overlay.openCount).toBe(1);
+    overlay.closeAll();
+    answer(FORCED);
+    await check();
+    expect(overlay.openCount).toBe(1);
+    expect((overlay.sheets.find((s) => s.visible)!.spec as AlertSheet).locked).toBe(true);
+  });
+
   it('the route is compared without its query string', async () => {
     void nav.push('/feeder', { parameters: { user_device_id: 1 } });
     answer(OPTIONAL);

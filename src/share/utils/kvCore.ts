@@ -1,5 +1,6 @@
 import { debugLog } from '../../framework/log';
 import { cutQuery } from '../../framework/navigator';
+import { overlay } from '../../framework/overlay';
 import { HttpUtil } from '../../http/http_utils';
 import { platform, platformCode } from '../../platform';
 import { settings } from '../../settings';
@@ -60,7 +61,13 @@ export class KvCore {
     if (decision === 'clearStore') {
       void this.storage.clearStore();
     } else if (decision === 'forcedAlert') {
-      void new KvWidget().kvBottomAlertWidget(updateTitle(data), updateNote(data), {
+      // One such alert at a time: a check answering late, after another screen already asked, adds none.
+      const title = updateTitle(data);
+      const shown = overlay.sheets.some(
+        (s) => s.visible && s.spec.kind === 'alert' && s.spec.locked && s.spec.title === title,
+      );
+      if (shown) return;
+      void new KvWidget().kvBottomAlertWidget(title, updateNote(data), {
         success: open,
         locked: true,
       });
