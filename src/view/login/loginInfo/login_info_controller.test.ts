@@ -46,7 +46,7 @@ async function openForm(parameters?: Record<string, string>): Promise<LoginInfoC
 /** Answers the sheet on top with one of its titles, or dismisses it. */
 async function answerSheet(title?: string): Promise<void> {
   await waitFor(() => expect(overlay.openCount).toBeGreaterThan(0));
-  const sheet = [...overlay.sheets].reverse().find((s) => s.visible)!;
+  const sheet = overlay.topSheet!;
   overlay.close(sheet.id, title);
 }
 

@@ -50,7 +50,7 @@ const ROUTES: [string, Bindings][] = [
 /** Answers the sheet on top, once one is open. */
 async function answer(value: unknown): Promise<void> {
   await vi.waitFor(() => expect(overlay.sheets.some((s) => s.visible)).toBe(true));
-  const top = [...overlay.sheets].reverse().find((s) => s.visible)!;
+  const top = overlay.topSheet!;
   overlay.close(top.id, value);
 }
 

@@ -10,6 +10,7 @@ import { DeviceSettingBinding } from './device_setting/device_setting_binding';
 import { DeviceSettingController } from './device_setting/device_setting_controller';
 import { EquipmentController } from './equipment_tab/equipment_controller';
 import { FeederBinding } from './feeder/feeder_binding';
+import { associatedCat as cat } from './device_setting/device_associated_pet/associated_pet_fixture';
 import { FeederController } from './feeder/feeder_controller';
 import { WaterDispenserBinding } from './water_dispenser/water_dispenser_binding';
 import { WaterDispenserController } from './water_dispenser/water_dispenser_controller';
@@ -23,17 +24,6 @@ const page = async () => ({ default: () => null });
 const PETS = { 4: 'device/feeder/pet_data_list/11', 3: 'device/water_dispenser/pet_data_list/11' };
 const INFO = { 4: 'device/feeder/get_info/11', 3: 'device/water_dispenser/get_info/11' };
 const LINKED = 'device/get_associated_pets/11';
-
-const cat = (pet_id: number, is_associated: boolean, name = `猫${pet_id}`) => ({
-  pet_id,
-  name,
-  sex: 1,
-  breed_name: '英国短毛猫',
-  age: '2岁',
-  image_url: '',
-  is_associated,
-  collar_id: 0,
-});
 
 const ROUTES: RouteDef[] = [
   { name: '/home', page },
@@ -207,7 +197,7 @@ describe('the linked cats after the new-cat or the collar screen returned', () =
     [
       'a result, a linked cat renamed',
       { collar_id: '7' },
-      [cat(101, true, '橘子'), cat(102, false)],
+      [cat(101, true, { name: '橘子' }), cat(102, false)],
       1,
       true,
     ],

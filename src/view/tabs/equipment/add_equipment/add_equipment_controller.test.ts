@@ -1,13 +1,14 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cutQuery, nav } from '../../../../framework/navigator';
+import { overlay } from '../../../../framework/overlay';
 import { platform } from '../../../../platform';
 import { simManufacturerData } from '../../../../platform/ble/sim';
 import type { BleScanResult } from '../../../../platform/ble/types';
 import type { SimPermissions } from '../../../../platform/permissions/sim';
 import { envelope, onGet, requestsTo } from '../../../../test/http';
 import { AddEquipmentController, SCAN_MS, SCANNING_FLAG_MS, SERVICE_UUID } from './add_equipment_controller';
-import { ble, FEEDER, provisioningRoutes, simDevice, topSheet, WATER } from './provisioning_fixture';
+import { ble, FEEDER, provisioningRoutes, simDevice, WATER } from './provisioning_fixture';
 
 async function open(): Promise<AddEquipmentController> {
   void nav.push('/add_equipment');
@@ -158,7 +159,7 @@ describe('the scan', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(ble().scans).toHaveLength(0);
     expect(c.scanning).toBe(false);
-    expect(topSheet()?.spec).toEqual(
+    expect(overlay.topSheet?.spec).toEqual(
       sheet === undefined ? undefined : expect.objectContaining({ message: sheet }),
     );
     ble().turnOnAnswer = 'true';

@@ -1,6 +1,5 @@
 import { permanentScope } from '../../../../framework/container';
 import { nav, type RouteDef } from '../../../../framework/navigator';
-import { overlay } from '../../../../framework/overlay';
 import { platform } from '../../../../platform';
 import { SimBle, SimBleDevice, type SimDeviceSpec } from '../../../../platform/ble/sim';
 import type { BleScanResult } from '../../../../platform/ble/types';
@@ -70,11 +69,6 @@ export function simDevice(spec: Partial<SimDeviceSpec> = {}): {
   central.latencyMs = 1;
   const device = new SimBleDevice({ pid: 20301, mac: PARAMS.did, ...spec }, central);
   return { device, scanItem: { device, advertisementData: device.advertisement(), rssi: -50 } };
-}
-
-/** The open sheet on top, if any. */
-export function topSheet() {
-  return [...overlay.sheets].reverse().find((s) => s.visible);
 }
 
 export function homeScope() {

@@ -35,7 +35,7 @@ async function started(): Promise<EquipmentController> {
 /** Answers the sheet that is (or will be) open on top. */
 async function answerSheet(value: unknown): Promise<void> {
   await waitFor(() => expect(overlay.openCount).toBeGreaterThan(0));
-  const top = [...overlay.sheets].reverse().find((s) => s.visible)!;
+  const top = overlay.topSheet!;
   overlay.close(top.id, value);
 }
 

@@ -7,7 +7,7 @@ import { SIM_ACCEPT_ANSWER, type SimBleDevice, type SimDeviceSpec } from '../../
 import { KvCore } from '../../../../../share/utils/kvCore';
 import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
 import { EquipmentController } from '../../equipment_tab/equipment_controller';
-import { ble, PARAMS, provisioningRoutes, simDevice, topSheet, TOKEN } from '../provisioning_fixture';
+import { ble, PARAMS, provisioningRoutes, simDevice, TOKEN } from '../provisioning_fixture';
 import {
   ANSWER_TIMEOUT_MS,
   BIND_FAILED_TEXT,
@@ -127,9 +127,9 @@ describe('entering and the form', () => {
     c.nextHintHandle();
     const done = c.toWifiList();
     await waitFor(() =>
-      expect(topSheet()?.spec).toEqual({ kind: 'choice', titles: ['选择WI-FI', '手动填写'] }),
+      expect(overlay.topSheet?.spec).toEqual({ kind: 'choice', titles: ['选择WI-FI', '手动填写'] }),
     );
-    overlay.close(topSheet()!.id, title);
+    overlay.close(overlay.topSheet!.id, title);
     if (title === '选择WI-FI') {
       await waitFor(() => expect(cutQuery(nav.currentRoute)).toBe('/add_equipment/distribution_wifi'));
       nav.back(result);

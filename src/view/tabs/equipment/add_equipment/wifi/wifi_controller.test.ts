@@ -4,7 +4,7 @@ import { nav } from '../../../../../framework/navigator';
 import { overlay } from '../../../../../framework/overlay';
 import { platform } from '../../../../../platform';
 import type { SimWifiScan } from '../../../../../platform/wifi/sim';
-import { provisioningRoutes, topSheet } from '../provisioning_fixture';
+import { provisioningRoutes } from '../provisioning_fixture';
 import {
   CANNOT_READ_TEXT,
   CANNOT_SCAN_TEXT,
@@ -91,13 +91,13 @@ describe('the Wi-Fi list', () => {
       wifi()[field] = 'notSupported';
       const { c, result } = await open();
       await waitFor(() =>
-        expect(topSheet()?.spec).toEqual(
+        expect(overlay.topSheet?.spec).toEqual(
           expect.objectContaining({ kind: 'alert', title: '温馨提示', message }),
         ),
       );
       expect(c.canScan).toBe(false);
       expect(c.wifiList).toEqual([]);
-      overlay.close(topSheet()!.id, true);
+      overlay.close(overlay.topSheet!.id, true);
       expect(await result).toEqual({ canScan: false });
     },
   );
@@ -105,7 +105,7 @@ describe('the Wi-Fi list', () => {
   it('back after the alert was dismissed still tells the form it cannot scan', async () => {
     wifi().canScan = 'noLocationServiceDisabled';
     const { c, result } = await open();
-    await waitFor(() => expect(topSheet()).toBeDefined());
+    await waitFor(() => expect(overlay.topSheet).toBeDefined());
     overlay.dismissTop();
     c.onBack();
     expect(await result).toEqual({ canScan: false });

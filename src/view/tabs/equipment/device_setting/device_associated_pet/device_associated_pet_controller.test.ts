@@ -2,24 +2,13 @@ import { nav } from '../../../../../framework/navigator';
 import { overlay } from '../../../../../framework/overlay';
 import { envelope, onGet, onPost, requestsTo } from '../../../../../test/http';
 import { ADD_CATS_ROUTE, COLLAR_ROUTE } from '../../../cats/cats_info/add_cats/add_cats_routes';
+import { associatedCat as cat } from './associated_pet_fixture';
 import { AssociatedPetBinding } from './device_associated_pet_binding';
 import { AssociatedPetController } from './device_associated_pet_controller';
 
 const page = async () => ({ default: () => null });
 const ROUTE = '/device_setting/device_associated_pet';
 const LIST = 'device/get_associated_pets/11';
-
-const cat = (pet_id: number, is_associated = false, extra: Record<string, unknown> = {}) => ({
-  pet_id,
-  name: `猫${pet_id}`,
-  sex: 1,
-  breed_name: '英国短毛猫',
-  age: '2岁',
-  image_url: '',
-  is_associated,
-  collar_id: 0,
-  ...extra,
-});
 
 function open(parameters: Record<string, string> = { user_device_id: '11' }) {
   const result = nav.push(ROUTE, { parameters });
