@@ -125,3 +125,43 @@ test('articles: the feed loads every page once, a like follows from the article 
   await expect(cards(page)).toHaveCount(25);
   expect(asked).toEqual([1, 2, 3]);
 });
+
+test('a long feed: each page once to the end, and Tab reaches every card in the order shown', async ({
+  page,
+  request,
+}) => {
+  await signedInOnDevicesTab(page, request);
+  expect((await request.post('/__sim/articles', { data: { count: 60 } })).ok()).toBe(true);
+  const asked = pagesAsked(page);
+  await page.locator('.home-tabbar').getByText('酷趣', { exact: true }).click();
+  await expect(cards(page)).toHaveCount(10);
+  for (let tries = 0; tries < 10; tries++) {
+    if ((await tab(page).getByTestId('paged-footer').textContent()) === '没有更多') break;
+    const before = await cards(page).count();
+    await dragPastEnd(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
+  }
+  await expect(tab(page).getByTestId('paged-footer')).toHaveText('没有更多');
+  expect(asked).toEqual([1, 2, 3, 4, 5, 6]);
+  const shown = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(new Set(shown).size).toBe(60);
+
+  // From the first card on, each card's article and then its heart, card after card.
+  const list = tab(page).getByTestId('kv-refresh-builder');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await cards(page).first().getByRole('button').first().focus();
+  const reached: string[] = [];
+  for (let i = 0; i < shown.length * 2; i++) {
+    if (i > 0) await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement!;
+        const card = el.closest('[data-testid^="fun-card-"]')?.getAttribute('data-testid');
+        return `${card} ${el.getAttribute('aria-label') ?? 'article'}`;
+      }),
+    );
+  }
+  expect(reached).toEqual(shown.flatMap((id) => [`${id} article`, `${id} 收藏`]));
+  // Tab brought the list along: the heart it reached last is on screen.
+  await expect(page.locator(':focus')).toBeInViewport();
+});

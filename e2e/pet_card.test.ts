@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   apiSignIn,
   currentRoute,
@@ -10,6 +10,7 @@ import {
   top,
 } from './support';
 import { expectAccessible, FIXED_COLOURS } from './a11y';
+import { canvasTexts, recordCanvasTexts } from './canvas_texts';
 
 interface Item {
   time: string;
@@ -32,6 +33,7 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<string>
   await resetServer(request);
   const { token, info } = await apiSignIn(request, '13800000001');
   await seedSignedIn(page, token, info);
+  await recordCanvasTexts(page);
   await page.addInitScript(() => {
     window.veltoSimConfig = { video: { fail: true } };
   });
@@ -68,13 +70,14 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
   return body.data as T;
 }
 
+/** The texts a chart drew (labels, bucket times, a tooltip), once it is on screen. */
 async function chartTexts(page: Page, testId: string): Promise<string[]> {
   const chart = top(page).getByTestId(testId);
-  await expect(chart.locator('svg')).toBeVisible();
-  return chart
-    .locator('svg text')
-    .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? '').filter(Boolean));
+  await expect(chart.locator('canvas')).toBeVisible();
+  return canvasTexts(chart);
 }
+
+const tooltipsOf = async (chart: Locator) => (await canvasTexts(chart)).filter((t) => t.endsWith('次'));
 
 /** Holds a finger on the line chart over bucket `index`, reads its tooltip, then lifts it. */
 async function touchLine(page: Page, index: number, buckets: number, screenshot?: string): Promise<string> {
@@ -86,13 +89,13 @@ async function touchLine(page: Page, index: number, buckets: number, screenshot?
   // The loading overlay takes touches until it has faded out.
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   const cdp = await page.context().newCDPSession(page);
+  expect(await tooltipsOf(chart)).toEqual([]);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  const tip = chart.locator('div').filter({ hasText: /次$/ }).last();
-  await expect(tip).toBeVisible();
-  const text = (await tip.textContent()) ?? '';
+  await expect.poll(() => tooltipsOf(chart)).toHaveLength(1);
+  const [text] = await tooltipsOf(chart);
   if (screenshot) await page.screenshot({ path: screenshot });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(tip).toBeHidden();
+  await expect.poll(() => tooltipsOf(chart)).toEqual([]);
   await cdp.detach();
   return text;
 }
@@ -126,6 +129,13 @@ async function checkPeriod(page: Page, request: APIRequestContext, token: string
     durations.map((i) => barLabel(i.value)).filter(Boolean),
   );
   for (const item of durations) expect(barTexts).toContain(item.time);
+  // The value axis steps by whole numbers: no label is drawn twice.
+  const values = barTexts.filter((t) => /^\d+$/.test(t));
+  expect(values.length).toBeGreaterThan(1);
+  expect(new Set(values).size).toBe(values.length);
+  // A screen reader hears the title and every bucket with its value.
+  const said = durations.map((i) => `${i.time} ${barLabel(i.value) || '0秒'}`).join('，');
+  await expect(top(page).getByRole('img', { name: `进食总时长：${said}` })).toBeVisible();
 
   const panel = top(page).getByTestId('pet-card-panel');
   if (period.type === 1) {
@@ -206,7 +216,7 @@ test.describe('the per-cat data card', () => {
     const again = page.waitForResponse((r) => r.url().includes('pet_data_statistics/11?pet_id=101&type=1'));
     await top(page).getByRole('tab', { name: '今日' }).click();
     await again;
-    await expect(top(page).getByTestId('pet-card-bar-chart').locator('svg')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-bar-chart').locator('canvas')).toBeVisible();
 
     await page.evaluate(() => (window.veltoSim as { nav: { back: () => void } }).nav.back());
     await expect.poll(() => currentRoute(page)).not.toContain('/cats/pet_card');
@@ -255,7 +265,7 @@ test.describe('the per-cat data card', () => {
     expect(toasts).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/pet_card_empty_day.png' });
     await top(page).getByRole('tab', { name: '本周' }).click();
-    await expect(top(page).getByTestId('pet-card-line-chart').locator('svg')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-line-chart').locator('canvas')).toBeVisible();
   });
 
   test('the charts library is asked for as the card opens, while its first reply is still on its way', async ({
@@ -269,13 +279,13 @@ test.describe('the per-cat data card', () => {
     });
     const order: string[] = [];
     page.on('request', (r) => {
-      if (/\/assets\/echarts_setup-[^/]+\.js$/.test(r.url())) order.push('library asked for');
+      if (/\/assets\/charts_setup-[^/]+\.js$/.test(r.url())) order.push('library asked for');
     });
     page.on('response', (r) => {
       if (r.url().includes('/velto/device/feeder/pet_data_detail/11')) order.push('first reply');
     });
     await openCard(page, { device_id: '4', user_device_id: '11', pet_id: '101' });
-    await expect(top(page).getByTestId('pet-card-bar-chart').locator('svg')).toBeVisible();
+    await expect(top(page).getByTestId('pet-card-bar-chart').locator('canvas')).toBeVisible();
     expect(order).toEqual(['library asked for', 'first reply']);
   });
 

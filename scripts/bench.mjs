@@ -6,16 +6,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from './bench/browser.mjs';
+import { chartComparison } from './bench/charts.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
-import { appOpenTimes, appTransfers, bareSwapTimes, bareTransfers } from './bench/runs.mjs';
+import { appOpenTimes, appTransfers, bareSwapTimes, bareTransfers, CPU_SLOWDOWN } from './bench/runs.mjs';
 import { APP_SHOWN, BARE_SHOWN, seedSignedIn, skipWelcomeVideo } from './bench/screens.mjs';
+import { scrollRows } from './bench/scroll.mjs';
 import { BARE_ROOT, buildBare, buildSimApp, resetServer, startPreview } from './bench/servers.mjs';
 import { budgetLine, measureAppFirstScreen, measureBareEntry } from './bench/sizes.mjs';
 import { median, printTable } from './bench/table.mjs';
+import { makeCertificate, trustCertificate } from './bench/tls.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 1 : 5;
+// A scrolling run pages through 200 articles and 200 messages: over two minutes each.
+const SCROLL_RUNS = quick ? 1 : 3;
 const started = Date.now();
 const progress = (message) =>
   console.log(`[bench ${String(Math.round((Date.now() - started) / 1000)).padStart(3)} s] ${message}`);
@@ -58,23 +63,32 @@ const onSignIn = async (page) => {
   await onScreen(APP_SHOWN.signIn)(page);
 };
 
-async function lighthouseFigures(app, bare) {
-  const signedIn = async (page) => {
+/**
+ * Lighthouse's mobile runs, served over HTTPS (HTTP/2; see bench/tls.mjs), and the signed-in start
+ * once more over plain HTTP (HTTP/1.1) to show what the protocol alone costs.
+ */
+async function lighthouseFigures(secure, plain) {
+  const signedIn = (app) => async (page) => {
     await resetServer(app);
     await page.evaluateOnNewDocument(skipWelcomeVideo);
     await seedSignedIn(page, app);
   };
   // The bare page gets the same visit before its measured start, then the same empty cache.
-  const bareVisit = async (page) => {
+  const bareVisit = (bare) => async (page) => {
     await page.evaluateOnNewDocument(skipWelcomeVideo);
     await page.goto(`${bare}/`);
   };
   const bareShown = onScreen(BARE_SHOWN.first);
+  const devices = onScreen(APP_SHOWN.devices);
+  const signedInStart = (scenario, { app, bare }) => [
+    [scenario, 'app', app, { prepare: signedIn(app), shown: devices }],
+    [scenario, 'bare', bare, { prepare: bareVisit(bare), shown: bareShown }],
+  ];
   const runs = [
-    ['welcome → sign-in', 'app', app, { prepare: () => resetServer(app), shown: onSignIn }],
-    ['welcome → sign-in', 'bare', bare, { shown: bareShown }],
-    ['signed-in start → devices tab', 'app', app, { prepare: signedIn, shown: onScreen(APP_SHOWN.devices) }],
-    ['signed-in start → devices tab', 'bare', bare, { prepare: bareVisit, shown: bareShown }],
+    ['welcome → sign-in', 'app', secure.app, { prepare: () => resetServer(secure.app), shown: onSignIn }],
+    ['welcome → sign-in', 'bare', secure.bare, { shown: bareShown }],
+    ...signedInStart('signed-in start → devices tab', secure),
+    ...signedInStart(SIGNED_IN_OVER_HTTP1, plain),
   ];
   const results = {};
   for (const [scenario, side, url, options] of runs) {
@@ -87,6 +101,8 @@ async function lighthouseFigures(app, bare) {
   }
   return results;
 }
+
+const SIGNED_IN_OVER_HTTP1 = 'signed-in start → devices tab, HTTP/1.1';
 
 async function transfers(browser, app, bare) {
   progress('bytes per screen: app');
@@ -140,6 +156,14 @@ function sizeRows({ appFirst, bareFirst }) {
 function lighthouseRows(results) {
   const rows = [];
   for (const [scenario, { app, bare } = {}] of Object.entries(results ?? {})) {
+    // The plain-HTTP run is there for its score and LCP only.
+    if (scenario === SIGNED_IN_OVER_HTTP1) {
+      rows.push(
+        { label: `${scenario}: performance score`, app: app?.score, bare: bare?.score, unit: 'score' },
+        { label: `${scenario}: LCP`, app: app?.lcp, bare: bare?.lcp, unit: 'ms' },
+      );
+      continue;
+    }
     const row = (label, key, unit) => ({
       label: `${scenario}: ${label}`,
       app: app?.[key],
@@ -181,6 +205,33 @@ function openRows(t) {
   ];
 }
 
+/** Serves the same builds over HTTPS for Lighthouse; without openssl its rows stay empty. */
+async function secureLighthouse(work, servers, taken, plain) {
+  const certificate = makeCertificate();
+  if (!certificate) {
+    failures.push({
+      name: 'Lighthouse over HTTPS',
+      error: new Error('openssl could not make a certificate'),
+    });
+    return null;
+  }
+  trustCertificate(certificate);
+  try {
+    const tls = { key: certificate.key, cert: certificate.cert };
+    const app = await startPreview({ root, outDir: join(work, 'sim'), mode: 'sim', taken, tls });
+    servers.push(app);
+    const bare = await startPreview({ root: BARE_ROOT, outDir: join(work, 'bare'), taken, tls });
+    servers.push(bare);
+    progress(`serving both over HTTPS too: ${app.url}, ${bare.url}`);
+    return await lighthouseFigures(
+      { app: app.url, bare: bare.url },
+      { app: plain.app.url, bare: plain.bare.url },
+    );
+  } finally {
+    certificate.remove();
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'velto-bench-'));
   const servers = [];
@@ -194,21 +245,41 @@ async function main() {
     servers.push(bare);
     progress(`serving the app at ${app.url}, the bare page at ${bare.url}`);
 
-    const lighthouse = quick ? null : await lighthouseFigures(app.url, bare.url);
+    const lighthouse = quick ? null : await secureLighthouse(work, servers, taken, { app, bare });
     browser = await launchBrowser();
     const bytes = await transfers(browser, app.url, bare.url);
     const opens = await openTimes(browser, app.url, bare.url);
+    progress('chart comparison');
+    const charts = await attempt('chart comparison', () =>
+      chartComparison(browser, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, taken }),
+    );
+    progress('scrolling the long lists');
+    const scrolling = await attempt('scrolling', () =>
+      scrollRows(browser, {
+        app: app.url,
+        bare: bare.url,
+        runs: SCROLL_RUNS,
+        onRun: ({ run, side }) => progress(`  scrolled, run ${run}/${SCROLL_RUNS}: ${side}`),
+      }),
+    );
 
     printTable([
       { title: 'First screen (bare page: its entry)', rows: sizeRows(sizes) },
       ...(lighthouse
-        ? [{ title: 'Lighthouse, mobile (bare page: its one screen)', rows: lighthouseRows(lighthouse) }]
+        ? [
+            {
+              title: 'Lighthouse, mobile, over HTTPS (HTTP/2) unless marked (bare page: its one screen)',
+              rows: lighthouseRows(lighthouse),
+            },
+          ]
         : []),
       { title: 'Bytes fetched, cold cache (bare page: its one screen)', rows: transferRows(bytes) },
       {
         title: `Screen opens, 4× slower CPU, median of ${RUNS} (bare page: the screen swap)`,
         rows: openRows(opens),
       },
+      ...(charts ? [charts] : []),
+      ...(scrolling ? [scrolling] : []),
     ]);
     console.log(`\nFirst screen total: ${budgetLine(sizes.appFirst)} (information only)`);
   } finally {

@@ -1,4 +1,3 @@
-import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { App, APP_TITLE } from './App';
 import { configLoading, VeltoConfigUtils } from './config_velto_utils';
@@ -9,13 +8,6 @@ import { initPlatform, platform } from './platform';
 import { AppPages } from './routes/app_pages';
 import { settings } from './settings';
 import './main.css';
-
-// antd-mobile's imperative APIs need React 19's renderer handed to them.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
 
 async function main(): Promise<void> {
   setDebugLogging(settings.debugLog);

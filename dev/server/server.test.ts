@@ -1,23 +1,13 @@
-import { http, passthrough } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectBody, idParam, ProtocolError, Router, type DevRequest } from './core.ts';
-import { servedDuringSuite } from './test_call.ts';
-import { createDevServer, parseMultipart } from './http.ts';
+import { freshServerDuringSuite } from './test_call.ts';
+import { parseMultipart } from './http.ts';
 import { parseScenario } from './state.ts';
-import { server as stubs } from '../../src/test/http.ts';
 import { API_HEADERS } from '../../scripts/browser_env.mjs';
 
 const HEADERS = API_HEADERS;
 
-const dev = createDevServer({});
-const served = servedDuringSuite(dev);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  dev.state.reset();
-  // The unit tests' request stub lets these real requests through.
-  stubs.use(http.all(`${served.base}/*`, () => passthrough()));
-});
+const { dev, served } = freshServerDuringSuite();
 
 async function call(
   method: 'GET' | 'POST',

@@ -1,8 +1,10 @@
+import { http, passthrough } from 'msw';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { server as stubs } from '../../src/test/http.ts';
 import type { DevRequest, Envelope, Router } from './core.ts';
-import type { DevServer } from './http.ts';
+import { createDevServer, type DevServer } from './http.ts';
 
 /**
  * Hands one API request straight to its handler, as the HTTP layer does; the path may carry a
@@ -62,4 +64,30 @@ export function servedDuringSuite(dev: DevServer): { readonly base: string } {
   });
   afterAll(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));
   return where;
+}
+
+/**
+ * A development server of its own, served while the calling suite runs (see `servedDuringSuite`).
+ * Before each test its state is reset, its log kept quiet, and the unit tests' request stub lets
+ * real requests to it through.
+ */
+export function freshServerDuringSuite(): { dev: DevServer; served: { readonly base: string } } {
+  const dev = createDevServer({});
+  const served = servedDuringSuite(dev);
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    dev.state.reset();
+    stubs.use(http.all(`${served.base}/*`, () => passthrough()));
+  });
+  return { dev, served };
+}
+
+/** POSTs `body` (as JSON; nothing when undefined) to `path` of a served suite's server. */
+export async function postJson(base: string, path: string, body: unknown) {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as unknown };
 }

@@ -24,7 +24,8 @@ function figures(lhr) {
 async function withPage(run) {
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    // The HTTPS runs use the benchmark's own throwaway certificate (tls.mjs).
+    chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...CHROMIUM_FLAGS],
   });
   try {
     const browser = await puppeteer.connect({

@@ -21,10 +21,10 @@ import {
 } from './screens.mjs';
 import { resetServer } from './servers.mjs';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 
 /** Runs `steps` on a fresh context and always closes it. */
-async function inFreshContext(browser, steps) {
+export async function inFreshContext(browser, steps) {
   const session = await freshPage(browser);
   try {
     return await steps(session);
@@ -42,7 +42,7 @@ async function transferOf(transfers, action) {
 }
 
 /** Reset server, seeded sign-in, then an empty cache for the measured start on the devices tab. */
-async function signedInStart({ page, cdp }, url) {
+export async function signedInStart({ page, cdp }, url) {
   await resetServer(url);
   await page.addInitScript(skipWelcomeVideo);
   await seedSignedIn(page, url);

@@ -1,6 +1,7 @@
 // How the benchmark reaches each screen, in the app (as the journeys do) and on the bare page.
 import { API_HEADERS as HEADERS } from '../browser_env.mjs';
 import { swipe } from './browser.mjs';
+import { benchFetch } from './tls.mjs';
 
 const DEMO_MOBILE = '13800000001';
 const FEEDER = 11;
@@ -12,7 +13,7 @@ export const APP_SHOWN = {
   devices: `.fw-page-top [data-testid="device-card-${FEEDER}"]`,
   cats: '.fw-page-top [data-testid="cats-tab"]',
   feeder: '.fw-page-top [data-testid="feeder-page"] [data-testid="timeline-entry"]',
-  dataCard: '.fw-page-top [data-testid="pet-card-bar-chart"] svg',
+  dataCard: '.fw-page-top [data-testid="pet-card-bar-chart"] canvas',
 };
 export const BARE_SHOWN = {
   first: '[data-screen="first"] .adm-list-item',
@@ -24,7 +25,7 @@ const top = (page) => page.locator('.fw-page-top');
 export const settle = (page) => page.waitForTimeout(SETTLE_MS);
 
 async function post(url, path, body) {
-  const res = await fetch(`${url}/velto/${path}`, {
+  const res = await benchFetch(`${url}/velto/${path}`, {
     method: 'POST',
     headers: HEADERS,
     body: JSON.stringify(body),

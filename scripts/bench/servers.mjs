@@ -5,8 +5,10 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { benchFetch } from './tls.mjs';
 
 export const BARE_ROOT = resolve(import.meta.dirname, 'bare');
+const TLS_CONFIG = resolve(import.meta.dirname, 'tls.config.ts');
 const VITE_BIN = resolve(import.meta.dirname, '../../node_modules/vite/bin/vite.js');
 const PORTS = [4301, 4302, 4303, 4304, 4305, 4306, 4307, 4308, 4309];
 
@@ -46,7 +48,7 @@ async function waitUntilUp(url, child, timeoutMs = 60_000) {
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`the preview server for ${url} exited (${child.exitCode})`);
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await benchFetch(url)).ok) return;
     } catch {
       // not listening yet
     }
@@ -59,16 +61,23 @@ async function waitUntilUp(url, child, timeoutMs = 60_000) {
  * Starts `vite preview` in a child process (its event loop stays apart from the benchmark's) and
  * returns its address and a stop function.
  */
-export async function startPreview({ root, outDir, mode, taken }) {
+export async function startPreview({ root, outDir, mode, taken, tls }) {
   const port = await freePort(taken);
   taken.add(port);
   const args = [VITE_BIN, 'preview', root, '--outDir', outDir, '--port', String(port), '--strictPort'];
   args.push('--host', '127.0.0.1', '--bypass-lock', '--logLevel', 'warn');
   if (mode) args.push('--mode', mode);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
+  // Over HTTPS (HTTP/2), through a configuration that wraps the page's own (see tls.mjs).
+  let env = process.env;
+  if (tls) {
+    args.push('--config', TLS_CONFIG);
+    const side = root === BARE_ROOT ? 'bare' : 'app';
+    env = { ...env, VELTO_BENCH_SIDE: side, VELTO_BENCH_TLS_KEY: tls.key, VELTO_BENCH_TLS_CERT: tls.cert };
+  }
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
   child.stderr.on('data', (chunk) => (errors += chunk));
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   try {
     await waitUntilUp(`${url}/`, child);
   } catch (error) {
@@ -86,7 +95,7 @@ export async function startPreview({ root, outDir, mode, taken }) {
 
 /** Starts every run from the seeded demo state. */
 export async function resetServer(url) {
-  const res = await fetch(`${url}/__sim/reset`, {
+  const res = await benchFetch(`${url}/__sim/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ scenario: {} }),

@@ -3,6 +3,10 @@
 const FORMATS = {
   kB: (v) => `${(v / 1024).toFixed(1)} kB`,
   ms: (v) => `${Math.round(v)} ms`,
+  // Frame times sit near 16.7 ms, where a whole millisecond hides the difference.
+  'ms.1': (v) => `${v.toFixed(1)} ms`,
+  // A share from 0 to 1.
+  '%': (v) => `${(v * 100).toFixed(1)} %`,
   score: (v) => String(Math.round(v)),
   cls: (v) => v.toFixed(3),
 };

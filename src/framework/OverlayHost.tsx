@@ -1,7 +1,8 @@
-import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile';
+import { Mask, Popup, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { useFocusTrap } from './focus_trap';
 import {
   isDismissible,
@@ -12,6 +13,14 @@ import {
   type OpenSheet,
 } from './overlay';
 import './overlay.css';
+
+// The kit's imperative toast needs React 19's renderer handed to it. This host is the only
+// place that shows it, so the kit's render plumbing stays off the first screen.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
 
 /** The card of the confirm and alert sheets: their title and text above their buttons. */
 function MessageCard({

@@ -463,7 +463,7 @@ describe('code of a route', () => {
     }
   });
 
-  it('a route fetches what it opens once it is bound and the browser is idle, and not after it was left', async () => {
+  it('a route fetches what it opens once it is bound, its loading indicator is gone and the browser is idle, and not after it was left', async () => {
     const asked: string[] = [];
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
@@ -475,15 +475,23 @@ describe('code of a route', () => {
           page: blank,
           binding: async () => ({ dependencies: () => undefined }),
           prefetch: ['/a'],
+          prefetchWithPreload: ['/b'],
         },
         tracedRoute('/a', asked),
+        tracedRoute('/b', asked),
       ]);
       void nav.replaceAll('/home');
+      // The page's first load shows the loading indicator: its data comes first.
+      const loading = overlay.showLoading('loading...');
       void nav.push('/tab');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(idle).toHaveLength(0);
+      overlay.hideLoading(loading);
       await vi.waitFor(() => expect(idle).toHaveLength(1));
       expect(asked).toEqual([]);
       idle[0]();
-      expect(asked).toEqual(['/a page', '/a binding']);
+      // Only the routes named for it bring their extra code (a chart library) along.
+      expect(asked).toEqual(['/a page', '/a binding', '/b page', '/b binding', '/b extra']);
 
       asked.length = 0;
       void nav.push('/tab?again=1');

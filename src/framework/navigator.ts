@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import type { ComponentType } from 'react';
 import { permanentScope, Scope } from './container';
 import { debugLog } from './log';
@@ -26,6 +26,8 @@ export interface RouteDef {
   preload?: () => Promise<unknown>;
   /** Routes this page opens; their code is fetched once the page stands and the browser is idle. */
   prefetch?: string[];
+  /** Routes this page opens whose `preload` (a chart library) is fetched ahead too, with their code. */
+  prefetchWithPreload?: string[];
   /** Pictures the page shows as soon as it is drawn: a prefetch fetches them with its code. */
   pictures?: string[];
   children?: RouteDef[];
@@ -41,6 +43,7 @@ interface FlatRoute {
   preloadPage: () => Promise<void>;
   preload?: () => Promise<unknown>;
   prefetch?: string[];
+  prefetchWithPreload?: string[];
   pictures?: string[];
 }
 
@@ -157,6 +160,7 @@ export class Navigator {
         preloadPage: page.preload,
         preload: def.preload,
         prefetch: def.prefetch,
+        prefetchWithPreload: def.prefetchWithPreload,
         pictures: def.pictures,
       });
     }
@@ -164,15 +168,17 @@ export class Navigator {
 
   /**
    * Fetches the code of the named routes (page and binding) and their pictures without opening
-   * them, so that a later push draws at once. Failures are left for the push to meet and report.
+   * them, so that a later push draws at once; `withPreload` also their other code. Failures are
+   * left for the push to meet and report.
    */
-  prefetch(names: readonly string[]): Promise<void> {
+  prefetch(names: readonly string[], { withPreload = false } = {}): Promise<void> {
     const loads: Promise<unknown>[] = [];
     for (const name of names) {
       const route = this.routes.get(cutQuery(name));
       if (!route) continue;
       loads.push(route.preloadPage());
       if (typeof route.binding === 'function') loads.push(route.binding().catch(() => undefined));
+      if (withPreload && route.preload) loads.push(route.preload().catch(() => undefined));
       route.pictures?.forEach(fetchPicture);
     }
     return Promise.all(loads).then(() => undefined);
@@ -355,7 +361,8 @@ export class Navigator {
       void route.preloadPage();
       route.preload?.().catch((error: unknown) => debugLog(`code for ${path} failed to load`, error));
       const bound = this.runBinding(entry, route.binding);
-      if (route.prefetch?.length) this.prefetchWhenIdle(entry, bound, route.prefetch);
+      if (route.prefetch?.length || route.prefetchWithPreload?.length)
+        this.prefetchWhenIdle(entry, bound, route);
       this.logChange();
     });
   }
@@ -395,13 +402,21 @@ export class Navigator {
     return load;
   }
 
-  /** Once the entry's binding has run and the browser has a quiet moment, fetches what it opens. */
-  private prefetchWhenIdle(entry: RouteEntry, bound: Promise<void>, names: readonly string[]): void {
-    void bound.then(() =>
-      whenIdle(() => {
-        if (!entry.scope.isDisposed) void this.prefetch(names);
-      }),
-    );
+  /**
+   * Once the entry's binding has run, its first load's loading indicator is gone and the browser
+   * has a quiet moment, fetches what it opens: later screens never queue ahead of this one's data
+   * and first pictures.
+   */
+  private prefetchWhenIdle(entry: RouteEntry, bound: Promise<void>, route: FlatRoute): void {
+    void bound
+      .then(() => when(() => !overlay.isLoading))
+      .then(() =>
+        whenIdle(() => {
+          if (entry.scope.isDisposed) return;
+          if (route.prefetch) void this.prefetch(route.prefetch);
+          if (route.prefetchWithPreload) void this.prefetch(route.prefetchWithPreload, { withPreload: true });
+        }),
+      );
   }
 
   /** Resolves when every binding that is still loading has run (tests, and code that must find a controller). */

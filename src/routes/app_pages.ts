@@ -5,6 +5,7 @@ import { equipmentRoutes } from './route/equipment_routes';
 import { funRoutes } from './route/funs_routes';
 import { mineRoutes } from './route/mine_routes';
 import { HomePageConfig } from '../share/constants/homeConfig';
+import { CARD_PICTURES } from '../view/tabs/equipment/equipment_tab/card_pictures';
 import { MainTabs } from '../view/tabs/tabs';
 
 /** The tab bar's pictures as the home opens, on the devices tab. */
@@ -23,8 +24,13 @@ export const AppPages: { pages: RouteDef[] } = {
       binding: () => import('../view/home/home_binding').then((m) => new m.HomeBinding()),
       // The screens the devices and cats tabs open most.
       prefetch: ['/feeder', '/water_dispenser', '/cats/pet_card'],
-      // The tab bar as it opens on the devices tab, and that tab's own pictures.
-      pictures: [...openingTabBar, 'images/add_cats.png', 'images/cats_bg.png'],
+      // The tab bar as it opens on the devices tab, and that tab's own pictures with its cards'.
+      pictures: [
+        ...openingTabBar,
+        'images/add_cats.png',
+        'images/cats_bg.png',
+        ...Object.values(CARD_PICTURES),
+      ],
     },
     ...catsRoutes,
     ...equipmentRoutes,

@@ -1,3 +1,4 @@
+import { act, screen } from '@testing-library/react';
 import { overlay } from '../framework/overlay';
 
 /** Answers the one open sheet with `value`; says what it asked. */
@@ -16,4 +17,15 @@ export function deferred() {
   let answer: (value: unknown) => void = () => {};
   const reply = () => new Promise<never>((resolve) => (answer = resolve as (value: unknown) => void));
   return { reply, answer: (value: unknown) => answer(value) };
+}
+
+/**
+ * A wheel's key control, once the kit's wheels have made the report they make, one tick after
+ * they appear, of the value they opened on. A key pressed before that tick (only a test is that
+ * fast) would be undone by it.
+ */
+export async function settledWheel(name: string): Promise<HTMLElement> {
+  const control = await screen.findByRole('spinbutton', { name });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return control;
 }

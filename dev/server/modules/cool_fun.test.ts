@@ -1,6 +1,6 @@
 import { ProtocolError, Router } from '../core.ts';
 import { DevState } from '../state.ts';
-import { callRoute } from '../test_call.ts';
+import { callRoute, freshServerDuringSuite, postJson } from '../test_call.ts';
 import { registerCoolFun } from './cool_fun.ts';
 
 interface Article {
@@ -184,5 +184,85 @@ describe('the article feed of the development server', () => {
     await collect(724, false);
     state.reset();
     expect(await ids('user/collect_list')).toEqual([719, 724]);
+  });
+});
+
+describe('a long feed for scrolling checks', () => {
+  const { dev, served } = freshServerDuringSuite();
+
+  /** `/__sim/articles` over HTTP, as the benchmark and the journeys call it. */
+  const seed = (body: unknown) => postJson(served.base, '/__sim/articles', body);
+  const page = async (path: string, index: number, size = 10) =>
+    (await callRoute(dev.router, 'GET', `${path}?page_index=${index}&page_size=${size}`)).data as Page;
+  const all = async (path: string) => (await page(path, 1, 1000)).list;
+
+  it('holds the asked number of articles, the seeded ones first, each cover its own picture', async () => {
+    expect(await seed({ count: 200 })).toEqual({
+      status: 200,
+      body: { ok: true, articles: 200, favourites: 2 },
+    });
+    const pages = await Promise.all(Array.from({ length: 20 }, (_, i) => page('cool_fun/list', i + 1)));
+    expect(pages.map((p) => p.list.length)).toEqual(new Array(20).fill(10));
+    expect(pages.map((p) => p.last_page)).toEqual([...new Array(19).fill(false), true]);
+    const feed = pages.flatMap((p) => p.list);
+    expect(feed.slice(0, 25).map((a) => a.cool_fun_id)).toEqual(down(725, 701));
+    expect(new Set(feed.map((a) => a.cool_fun_id)).size).toBe(200);
+    const seededCovers = new Set(feed.slice(0, 25).map((a) => a.cover_url));
+    const extraCovers = new Set(feed.slice(25).map((a) => a.cover_url));
+    expect(extraCovers.size).toBe(175);
+    expect([...extraCovers].filter((url) => seededCovers.has(url))).toEqual([]);
+    const dates = feed.map((a) => String(a.date_published));
+    expect(dates).toEqual([...dates].sort().reverse());
+    for (const a of feed.slice(25)) {
+      expect(Object.keys(a)).toEqual(RECORD_KEYS);
+      expect(Number(a.cover_width)).toBeGreaterThan(0);
+      expect(Number(a.cover_height)).toBeGreaterThan(0);
+      expect(String(a.cover_url)).toMatch(/^\/velto-files\/covers\/\w+\.png\?copy=\d+$/);
+    }
+    // Each cover address serves its picture.
+    const picture = await fetch(`${served.base}${String(feed[150].cover_url)}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // An extra article opens and can be liked like a seeded one.
+    const extra = feed[150].cool_fun_id;
+    expect((await callRoute(dev.router, 'GET', `cool_fun/detail/${extra}`)).code).toBe(200);
+    const liked = await callRoute(dev.router, 'POST', 'cool_fun/collect', {
+      collect: true,
+      cool_fun_id: extra,
+    });
+    expect(liked.code).toBe(200);
+    expect((await all('user/collect_list'))[0].cool_fun_id).toBe(extra);
+  });
+
+  it.each([
+    [{ count: 0 }, 25, [719, 724]],
+    [{ count: 30, favourites: 12 }, 30, down(725, 714)],
+    [{ count: 60, favourites: 0 }, 60, []],
+  ])('%j: the feed and the demo user’s favourites', async (body, articles, favourites) => {
+    expect((await seed(body)).status).toBe(200);
+    expect(await all('cool_fun/list')).toHaveLength(articles);
+    expect((await all('user/collect_list')).map((a) => a.cool_fun_id)).toEqual(favourites);
+  });
+
+  it('a second seeding replaces the first, and a reset brings back the seeded feed', async () => {
+    await seed({ count: 200, favourites: 150 });
+    await seed({ count: 40 });
+    expect(await all('cool_fun/list')).toHaveLength(40);
+    dev.state.reset();
+    expect(await all('cool_fun/list')).toHaveLength(25);
+    expect((await all('user/collect_list')).map((a) => a.cool_fun_id)).toEqual([719, 724]);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['no count', {}],
+    ['a count as text', { count: '200' }],
+    ['a negative count', { count: -1 }],
+    ['a count past the limit', { count: 2001 }],
+    ['fractional favourites', { count: 100, favourites: 1.5 }],
+  ])('%s is refused and changes nothing', async (_case, body) => {
+    const sent = await seed(body);
+    expect(sent.status).toBe(400);
+    expect(sent.body).toHaveProperty('error');
+    expect(await all('cool_fun/list')).toHaveLength(25);
   });
 });

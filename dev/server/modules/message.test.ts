@@ -1,5 +1,5 @@
 import { ProtocolError, Router } from '../core.ts';
-import { callRoute } from '../test_call.ts';
+import { callRoute, freshServerDuringSuite, postJson } from '../test_call.ts';
 import { blankUser, DevState } from '../state.ts';
 import { registerMessage } from './message.ts';
 
@@ -216,5 +216,74 @@ describe('the message list of the development server', () => {
     const { call, ids } = messages();
     await expect(call('POST', path, body)).rejects.toBeInstanceOf(ProtocolError);
     expect(await ids()).toHaveLength(23);
+  });
+});
+
+describe('a long message list for scrolling checks', () => {
+  const { dev, served } = freshServerDuringSuite();
+
+  /** `/__sim/messages` over HTTP, as the benchmark calls it. */
+  const seed = (body: unknown) => postJson(served.base, '/__sim/messages', body);
+  const page = async (index: number, size = 10, userId = 1) =>
+    (
+      await callRoute(
+        dev.router,
+        'GET',
+        `message/get_list?page_index=${index}&page_size=${size}`,
+        null,
+        userId,
+      )
+    ).data as { list: Message[]; last_page: boolean };
+
+  it('the demo user gets 200 messages below the seeded ones, paged and kept apart from others', async () => {
+    const neighbour = (await page(1, 100, 4)).list;
+    expect(await seed({ count: 200 })).toEqual({ status: 200, body: { ok: true, messages: 200 } });
+    const pages = await Promise.all(Array.from({ length: 20 }, (_, i) => page(i + 1)));
+    expect(pages.map((p) => p.list.length)).toEqual(new Array(20).fill(10));
+    expect(pages.map((p) => p.last_page)).toEqual([...new Array(19).fill(false), true]);
+    const list = pages.flatMap((p) => p.list);
+    expect(list.slice(0, 23).map((m) => m.message_id)).toEqual(
+      Array.from({ length: 23 }, (_, i) => 1001 + i),
+    );
+    expect(new Set(list.map((m) => m.message_id)).size).toBe(200);
+    const dates = list.map((m) => m.date_created);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates.every((d) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(d.slice(0, 16)))).toBe(true);
+    expect(list.some((m) => m.date_read === null) && list.some((m) => typeof m.date_read === 'string')).toBe(
+      true,
+    );
+    expect((await page(1, 100, 4)).list).toEqual(neighbour);
+    // An extra message is read and deleted like a seeded one.
+    const extra = list[150].message_id;
+    expect((await callRoute(dev.router, 'POST', `message/read/${extra}`, {})).code).toBe(200);
+    expect((await callRoute(dev.router, 'POST', `message/delete/${extra}`, {})).code).toBe(200);
+    expect((await page(1, 1000)).list).toHaveLength(199);
+  });
+
+  it.each([
+    [{ count: 0 }, 23],
+    [{ count: 23 }, 23],
+    [{ count: 24 }, 24],
+  ])('%j leaves a list at least as long as the seeded one', async (body, length) => {
+    expect((await seed(body)).status).toBe(200);
+    expect((await page(1, 1000)).list).toHaveLength(length);
+  });
+
+  it('a reset brings back the seeded list', async () => {
+    await seed({ count: 200 });
+    dev.state.reset();
+    expect((await page(1, 1000)).list).toHaveLength(23);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a count as text', { count: '200' }],
+    ['a fractional count', { count: 2.5 }],
+    ['a count past the limit', { count: 2001 }],
+  ])('%s is refused and changes nothing', async (_case, body) => {
+    const sent = await seed(body);
+    expect(sent.status).toBe(400);
+    expect(sent.body).toHaveProperty('error');
+    expect((await page(1, 1000)).list).toHaveLength(23);
   });
 });

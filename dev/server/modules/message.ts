@@ -1,6 +1,16 @@
-import { expectBody, idParam, ok, ProtocolError, refuse, type DevRequest, type Router } from '../core.ts';
+import type { ServerResponse } from 'node:http';
+import {
+  expectBody,
+  idParam,
+  log,
+  ok,
+  ProtocolError,
+  refuse,
+  type DevRequest,
+  type Router,
+} from '../core.ts';
 import type { DevState } from '../state.ts';
-import { seededMessages, type MessageRecord } from '../seed/messages.ts';
+import { moreMessages, seededMessages, type MessageRecord } from '../seed/messages.ts';
 import { pageOf } from './cool_fun.ts';
 import { chinaNow, clockText, dayKey, two } from '../clock.ts';
 
@@ -57,9 +67,12 @@ interface MessageStore {
   nextId: number;
 }
 
+const messageStore = (state: DevState) =>
+  state.slice<MessageStore>('messages', () => ({ byUser: new Map(), nextId: 5001 }));
+
 /** The user's messages, seeded on the user's first request. */
 function messagesOf(state: DevState, userId: number): MessageRecord[] {
-  const store = state.slice<MessageStore>('messages', () => ({ byUser: new Map(), nextId: 5001 }));
+  const store = messageStore(state);
   let messages = store.byUser.get(userId);
   if (!messages) {
     messages = seededMessages(userId, store.nextId);
@@ -79,6 +92,38 @@ function ownMessage(state: DevState, req: DevRequest): { messages: MessageRecord
 
 const NO_MESSAGE = '消息不存在';
 
+/** The longest list `/__sim/messages` makes. */
+export const LONG_LIST_MAX = 2000;
+
+/** Reads a `/__sim/messages` body, `{ count }`; throws with the reason for anything else. */
+export function parseLongList(body: unknown): number {
+  const count = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const value = count.count;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > LONG_LIST_MAX) {
+    throw new Error(`count must be an integer from 0 to ${LONG_LIST_MAX}`);
+  }
+  return value;
+}
+
+/**
+ * The demo user's list grows to `count` messages (older ones added below the seeded ones) for
+ * scrolling a long list; a list already that long stays as it is. A reset drops the extra ones.
+ */
+export function seedLongMessageList(state: DevState, count: number): void {
+  const messages = messagesOf(state, 1);
+  const missing = count - messages.length;
+  if (missing <= 0) return;
+  const store = messageStore(state);
+  messages.push(...moreMessages(missing, store.nextId));
+  store.nextId += missing;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.end(JSON.stringify(body));
+}
+
 /** Now in the app's time zone, "YYYY-MM-DD HH:mm:ss". */
 function nowText(): string {
   const d = chinaNow();
@@ -86,6 +131,19 @@ function nowText(): string {
 }
 
 export function registerMessage(router: Router, state: DevState): void {
+  // A long message list for scrolling checks: `{ count }`.
+  router.addSim('messages', (_req, res, _url, body) => {
+    let count: number;
+    try {
+      count = parseLongList(body);
+    } catch (error) {
+      return sendJson(res, 400, { error: (error as Error).message });
+    }
+    seedLongMessageList(state, count);
+    log(`message list of ${messagesOf(state, 1).length} messages`);
+    sendJson(res, 200, { ok: true, messages: messagesOf(state, 1).length });
+  });
+
   router.add('GET', 'message/get_list', (req) => {
     const newestFirst = [...messagesOf(state, req.userId)].sort(
       (a, b) => b.date_created.localeCompare(a.date_created) || b.message_id - a.message_id,

@@ -382,3 +382,26 @@ export const ARTICLES: readonly ArticleEntry[] = ROWS.map(entry).sort(
 
 /** What the demo user has collected at start, most recent first. */
 export const SEEDED_COLLECTS: Record<number, number[]> = { 1: [719, 724] };
+
+// The newest date a long feed's extra articles may carry: the day before the oldest seeded one.
+const LONG_FEED_FROM = Date.UTC(2025, 10, 7);
+const DAY_MS = 86_400_000;
+
+/**
+ * `count` more articles for a long feed (scrolling checks and the benchmark), one a day back
+ * from the oldest seeded one, with ids from `firstId`. They repeat the seeded texts and covers,
+ * but each cover has an address of its own, so the app loads and decodes every one of them as
+ * it would distinct pictures.
+ */
+export function moreArticles(count: number, firstId: number): ArticleEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const row = ROWS[i % ROWS.length];
+    const id = firstId + i;
+    const base = entry([id, '', row[2], row[3], row[4], row[5]], ROWS.length + i);
+    return {
+      ...base,
+      cover_url: `${base.cover_url}?copy=${id}`,
+      date_published: new Date(LONG_FEED_FROM - i * DAY_MS).toISOString().slice(0, 10),
+    };
+  });
+}

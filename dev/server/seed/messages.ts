@@ -72,3 +72,21 @@ export function seededMessages(userId: number, firstId: number): MessageRecord[]
   if (userId === 1) return records(DEMO_ROWS, 1001);
   return records(userId === 4 ? [WELCOME_ROWS[0], NEIGHBOUR_ROW, WELCOME_ROWS[1]] : WELCOME_ROWS, firstId);
 }
+
+// The newest time a long list's extra messages may carry: before the demo user's oldest one.
+const LONG_LIST_FROM = Date.UTC(2025, 10, 30, 21, 0);
+const HOURS_APART_MS = 5 * 3_600_000;
+
+const minuteText = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
+
+/**
+ * `count` more messages for a long list (scrolling checks and the benchmark), the demo user's
+ * texts again, five hours apart back from before the oldest seeded one, with ids from `firstId`.
+ */
+export function moreMessages(count: number, firstId: number): MessageRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [title, sub_title, , read] = DEMO_ROWS[i % DEMO_ROWS.length];
+    const created = minuteText(LONG_LIST_FROM - i * HOURS_APART_MS);
+    return { message_id: firstId + i, title, sub_title, date_created: created, date_read: read && created };
+  });
+}

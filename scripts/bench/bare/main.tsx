@@ -1,5 +1,6 @@
 // The benchmark's baseline: the same React and antd-mobile, two screens and nothing else, so the
-// app's figures can be read against what the libraries alone cost.
+// app's figures can be read against what the libraries alone cost. `#list` opens a third screen
+// instead: a plain list of 200 items in its own scroller, the floor of the scrolling rows.
 import { Button, ConfigProvider, List, NavBar } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
@@ -17,6 +18,20 @@ function Items({ titles }: { titles: string[] }) {
         </List.Item>
       ))}
     </List>
+  );
+}
+
+const LONG = Array.from({ length: 200 }, (_, i) => `${SECOND[i % SECOND.length]} ${i + 1}`);
+
+/** Scrolls inside its own box under the bar, as the app's lists do. */
+function LongList() {
+  return (
+    <div data-screen="list" style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <NavBar back={null}>长列表</NavBar>
+      <div data-testid="bare-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Items titles={LONG} />
+      </div>
+    </div>
   );
 }
 
@@ -43,7 +58,5 @@ function Bare() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ConfigProvider locale={zhCN}>
-    <Bare />
-  </ConfigProvider>,
+  <ConfigProvider locale={zhCN}>{location.hash === '#list' ? <LongList /> : <Bare />}</ConfigProvider>,
 );

@@ -6,8 +6,13 @@ export const catsRoutes: RouteDef[] = [
     page: () => import('../../view/tabs/cats/pet_card/pet_card_view'),
     binding: () =>
       import('../../view/tabs/cats/pet_card/pet_card_binding').then((m) => new m.PetCardBinding()),
-    // The charts' library comes in parallel with the card's requests, not after them.
-    preload: () => import('../../view/tabs/cats/pet_card/echarts_setup'),
+    // The charts' library comes in parallel with the card's requests, not after them; its loader,
+    // asked for alongside, then holds it for the card's charts.
+    preload: () =>
+      Promise.all([
+        import('../../view/tabs/cats/pet_card/charts_setup'),
+        import('../../view/tabs/cats/pet_card/load_charts'),
+      ]).then(([, loader]) => loader.loadCharts()),
   },
   {
     name: '/cats/memo',

@@ -57,6 +57,8 @@ export const equipmentRoutes: RouteDef[] = [
     page: () => import('../../view/tabs/equipment/feeder/feeder_view'),
     binding: () =>
       import('../../view/tabs/equipment/feeder/feeder_binding').then((m) => new m.FeederBinding()),
+    // The cat's data card opens from here; its charts then draw without waiting for their library.
+    prefetchWithPreload: ['/cats/pet_card'],
   },
   {
     name: '/water_dispenser',
@@ -65,6 +67,7 @@ export const equipmentRoutes: RouteDef[] = [
       import('../../view/tabs/equipment/water_dispenser/water_dispenser_binding').then(
         (m) => new m.WaterDispenserBinding(),
       ),
+    prefetchWithPreload: ['/cats/pet_card'],
   },
   {
     name: '/record_calendar',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../../framework/OverlayHost';
 import { overlay } from '../../framework/overlay';
+import { settledWheel } from '../../test/sheets';
 import { dateLabel, dateWheelRanges, pickDate, pickerRange, turnDate } from './pickDate';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
@@ -103,17 +104,6 @@ describe('turning one date wheel', () => {
   });
 });
 
-/**
- * The year control, once the kit's date wheels have made the report they make, one tick after
- * they appear, of the date they opened on. A key pressed before that tick (only a test is that
- * fast) would be undone by it.
- */
-async function wheelsSettled(): Promise<HTMLElement> {
-  const year = await screen.findByRole('spinbutton', { name: '年' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return year;
-}
-
 describe('pickDate sheet', () => {
   function openSheet(options: Parameters<typeof pickDate>[0]) {
     let result!: Promise<Date | undefined>;
@@ -170,7 +160,7 @@ describe('pickDate sheet', () => {
   it('the keys turn the wheels, the days follow the month, and "确定" completes with the date', async () => {
     const onChange = vi.fn();
     const result = openSheet({ current: d(2024, 1, 31), onChange });
-    const year = await wheelsSettled();
+    const year = await settledWheel('年');
     const month = screen.getByRole('spinbutton', { name: '月' });
     const day = screen.getByRole('spinbutton', { name: '日' });
     fireEvent.keyDown(month, { key: 'ArrowUp' });
@@ -198,7 +188,7 @@ describe('pickDate sheet', () => {
       latest: d(2026, 5, 10),
       onChange,
     });
-    const year = await wheelsSettled();
+    const year = await settledWheel('年');
     const month = screen.getByRole('spinbutton', { name: '月' });
     const day = screen.getByRole('spinbutton', { name: '日' });
     expect(year).toHaveAttribute('aria-valuemin', '1988');

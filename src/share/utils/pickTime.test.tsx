@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../../framework/OverlayHost';
+import { settledWheel } from '../../test/sheets';
 import { clockText, parseClock, pickTime } from './pickTime';
 
 describe('clock texts', () => {
@@ -54,7 +55,7 @@ describe('pickTime sheet', () => {
   it('the keys turn the wheels, each new time told once, and "确定" completes with it', async () => {
     const onChanged = vi.fn();
     const result = openSheet({ start: '06:04', onChanged });
-    const hours = await screen.findByRole('spinbutton', { name: '小时' });
+    const hours = await settledWheel('小时');
     const minutes = screen.getByRole('spinbutton', { name: '分钟' });
     const press = async (control: HTMLElement, key: string, shown: string) => {
       fireEvent.keyDown(control, { key });

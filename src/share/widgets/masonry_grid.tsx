@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { LongListRow, rowKeys } from './long_list';
 import './masonry_grid.css';
 
 /**
@@ -21,32 +22,38 @@ export function masonryColumns<T>(
   return out;
 }
 
-/** Cards of different heights in columns, in reading order across the columns. */
+/**
+ * Cards of different heights in columns, in reading order across the columns; each cell is a
+ * long list's row. `bleed`: how far a card paints outside its cell (its shadow).
+ */
 export function MasonryGrid<T>({
   items,
   columns = 2,
   heightOf,
   keyOf,
+  bleed = 0,
   renderItem,
 }: {
   items: readonly T[];
   columns?: number;
   heightOf: (item: T) => number;
-  keyOf: (item: T, index: number) => string | number;
+  keyOf: (item: T) => string | number;
+  bleed?: number;
   renderItem: (item: T, index: number) => ReactNode;
 }) {
   const placed = useMemo(() => {
     const indexed = items.map((item, index) => ({ item, index }));
     return masonryColumns(indexed, columns, ({ item }) => heightOf(item));
   }, [items, columns, heightOf]);
+  const keys = rowKeys(items, keyOf);
   return (
     <div className="masonry" data-testid="masonry">
       {placed.map((column, c) => (
         <div className="masonry-column" key={c}>
           {column.map(({ item, index }) => (
-            <div className="masonry-cell" key={keyOf(item, index)}>
+            <LongListRow className="masonry-cell" key={keys[index]} bleed={bleed}>
               {renderItem(item, index)}
-            </div>
+            </LongListRow>
           ))}
         </div>
       ))}

@@ -106,19 +106,30 @@ describe('WelcomePage', () => {
     expect(storage.readText('token')).toBe('tok');
   });
 
+  it("with a complete record, home's code is fetched at once, before any check", () => {
+    const { storage } = testApp();
+    void storage.writeText('token', 'tok');
+    void storage.writeText('userInfo', COMPLETE);
+    serverSays(200);
+    render(<WelcomePage />);
+    expect(requestsTo('account/verify_token')).toHaveLength(0);
+    expect(destinationCode['/home']).toHaveBeenCalledTimes(1);
+    expect(destinationCode['/login']).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [200, '/home', '/login'],
-    [403, '/login', '/home'],
+    [200, '/home', 0],
+    [403, '/login', 1],
   ] as const)(
-    'with the token check answering %i, the code of %s is fetched while the video plays',
-    async (code, destination, other) => {
+    'with the token check answering %i, the code of %s is there while the video plays (sign-in fetched %i times)',
+    async (code, destination, signInFetches) => {
       const { storage } = testApp();
       void storage.writeText('token', 'tok');
       void storage.writeText('userInfo', COMPLETE);
       serverSays(code);
       await openAndPlay();
-      expect(destinationCode[destination]).toHaveBeenCalledTimes(1);
-      expect(destinationCode[other]).not.toHaveBeenCalled();
+      expect(destinationCode['/home']).toHaveBeenCalledTimes(1);
+      expect(destinationCode['/login']).toHaveBeenCalledTimes(signInFetches);
       expect(nav.currentRoute).toBe('/');
       act(() => player.progress(3));
       expect(nav.currentRoute).toBe(destination);

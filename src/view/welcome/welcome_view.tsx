@@ -42,9 +42,9 @@ function WelcomePage() {
     const userInfoText = storage.readText('userInfo');
     const player = platform().video.asset('images/welcome.mp4', { poster: 'images/welcome_poster.jpg' });
     void checksCode().catch(() => undefined);
-    // Without a usable user record no answer of the token check leads home: sign-in's code can
-    // come at once instead of after the check.
-    if (welcomeDestination(200, userInfoText, { quiet: true }) === '/login') void nav.prefetch(['/login']);
+    // Where an accepted token would lead is known from the stored record: that screen's code
+    // and pictures come during the checks instead of after them.
+    void nav.prefetch([welcomeDestination(200, userInfoText, { quiet: true })]);
     holder.current?.appendChild(player.element);
     let checkResult: number | undefined;
     let once = true;

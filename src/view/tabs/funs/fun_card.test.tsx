@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { COOL_FUN_DEFAULTS, coverRatio, type CoolFunRecord } from './cool_fun_record';
 import { FunGrid } from './fun_card';
@@ -39,7 +39,7 @@ describe('FunGrid', () => {
     const open = vi.spyOn(c, 'toFunDetail').mockResolvedValue();
     const like = vi.spyOn(c, 'onLikeButtonTapped').mockResolvedValue(true);
     render(<FunGrid c={c} />);
-    return { open, like };
+    return { c, open, like };
   }
 
   it('a tap on a card opens its article; one on its heart only likes it', () => {
@@ -52,5 +52,18 @@ describe('FunGrid', () => {
     fireEvent.click(heart);
     expect(like).toHaveBeenCalledWith(true, 1);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page appended keeps the cards shown; an article the page repeats shows once more', () => {
+    // Square covers: 1 and 3 in the left column, 2 in the right one, where its repeat goes too.
+    const { c } = grid([fun(1), fun(2), fun(3)]);
+    const shown = [1, 2, 3].map((id) => screen.getByTestId(`fun-card-${id}`));
+    const errors = vi.spyOn(console, 'error');
+    act(() => runInAction(() => (c.items = [...c.items, fun(2), fun(4), fun(5)])));
+    [1, 2, 3].forEach((id, i) => expect(screen.getAllByTestId(`fun-card-${id}`)).toContain(shown[i]));
+    expect(screen.getAllByTestId('fun-card-2')).toHaveLength(2);
+    expect(screen.getByTestId('fun-card-5')).toBeInTheDocument();
+    // No two cells of a column share a key.
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -47,7 +47,7 @@ const FunCard = observer(function FunCard({
       </button>
       <div className="fun-card-row">
         {item.head_image_url ? (
-          <img className="fun-card-avatar" src={item.head_image_url} alt="" loading="lazy" />
+          <img className="fun-card-avatar" src={item.head_image_url} alt="" loading="lazy" decoding="async" />
         ) : (
           <span className="fun-card-avatar" />
         )}
@@ -73,6 +73,8 @@ export const FunGrid = observer(function FunGrid({ c }: { c: ArticleListControll
       items={c.items}
       heightOf={cardHeight}
       keyOf={(item) => item.cool_fun_id}
+      // The card's shadow.
+      bleed={10}
       renderItem={(item, index) => <FunCard c={c} item={item} index={index} />}
     />
   );

@@ -3,6 +3,7 @@ import type { Scope } from '../../../framework/container';
 import { NavigatorHost } from '../../../framework/NavigatorHost';
 import { nav } from '../../../framework/navigator';
 import { overlay } from '../../../framework/overlay';
+import { KvWidget } from '../../../share/utils/kvShareWidget';
 import { envelope, onGet, onPost, requestsTo } from '../../../test/http';
 import { answerSheet } from '../../../test/sheets';
 import { MessageController } from './message_controller';
@@ -23,18 +24,29 @@ const MESSAGES = [
 
 function openTab(reply = envelope({ list: MESSAGES, last_page: false })) {
   onGet(LIST, reply);
+  const opened: { controller?: MessageController } = {};
   nav.setRoutes([
     {
       name: '/home',
       page: () => import('./message_tab'),
       binding: {
-        dependencies: (scope: Scope) => scope.lazyPut(MessageController, () => new MessageController()),
+        dependencies: (scope: Scope) =>
+          scope.lazyPut(MessageController, () => (opened.controller = new MessageController())),
       },
     },
   ]);
   render(<NavigatorHost />);
   act(() => void nav.push('/home'));
+  return opened;
 }
+
+const message = (message_id: number) => ({
+  message_id,
+  title: `提醒${message_id}`,
+  sub_title: '客厅喂食器已按计划出粮 2 份',
+  date_created: `2025-12-${String(30 - (message_id % 20)).padStart(2, '0')} 08:00`,
+  date_read: null,
+});
 
 const card = (id: number) => within(screen.getByTestId(`message-${id}`)).getByRole('button');
 
@@ -104,5 +116,34 @@ describe('the message tab', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await screen.findByText('缺粮提醒');
     expect(screen.getByTestId('paged-footer')).toHaveTextContent('没有更多');
+  });
+
+  it('a page appended or a message deleted builds no other row again', async () => {
+    const opened = openTab(envelope({ list: [1001, 1002, 1003].map(message), last_page: false }));
+    await screen.findByText('提醒1003');
+    const row = (id: number) => screen.getByTestId(`message-${id}`);
+    const third = row(1003);
+    const built = vi.spyOn(KvWidget, 'qyTextSelectFormItem');
+
+    onGet(LIST, envelope({ list: [1004, 1005].map(message), last_page: true }));
+    await act(() => opened.controller!.onLoadGetList());
+    expect(screen.getAllByText(/^提醒/).map((el) => el.textContent)).toEqual([
+      '提醒1001',
+      '提醒1002',
+      '提醒1003',
+      '提醒1004',
+      '提醒1005',
+    ]);
+    // Only the two new rows were drawn; the rows shown stay the same elements.
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(row(1003)).toBe(third);
+
+    onPost('message/delete/1002', envelope(null, 200, '删除成功'));
+    const deleting = opened.controller!.deleteMessage(1002);
+    expect(await answerSheet(true)).toBe('温馨提示|是否确定删除当前消息？');
+    await act(() => deleting);
+    expect(screen.queryByTestId('message-1002')).toBeNull();
+    expect(row(1003)).toBe(third);
+    expect(built).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/NavigatorHost';
 import { KvWidget } from '../../../share/utils/kvShareWidget';
+import { LongListRow, rowKeys } from '../../../share/widgets/long_list';
 import { PagedFooter, PagedList } from '../../../share/widgets/paged_list';
 import { Scaffold } from '../../../share/widgets/Scaffold';
 import { MessageController } from './message_controller';
@@ -8,10 +9,17 @@ import { isRead, messageIcon, type MessageRecord } from './message_record';
 import '../../../share/widgets/dated_card.css';
 import './message_tab.css';
 
-function MessageEntry({ c, message }: { c: MessageController; message: MessageRecord }) {
+/** One message; it renders again only when its record changes (appending a page leaves it). */
+const MessageEntry = observer(function MessageEntry({
+  c,
+  message,
+}: {
+  c: MessageController;
+  message: MessageRecord;
+}) {
   const read = () => void c.readMessage(message.message_id);
   return (
-    <div className="msg-entry" data-testid={`message-${String(message.message_id)}`}>
+    <LongListRow className="msg-entry" data-testid={`message-${String(message.message_id)}`}>
       <div className="msg-date">{message.date_created}</div>
       <div className="dated-card msg-card">
         {KvWidget.qyTextSelectFormItem(message.title, {
@@ -33,9 +41,9 @@ function MessageEntry({ c, message }: { c: MessageController; message: MessageRe
           deletes: true,
         })}
       </div>
-    </div>
+    </LongListRow>
   );
-}
+});
 
 const MessageBody = observer(function MessageBody({ c }: { c: MessageController }) {
   if (c.items.length === 0) {
@@ -46,10 +54,11 @@ const MessageBody = observer(function MessageBody({ c }: { c: MessageController 
       </div>
     );
   }
+  const keys = rowKeys(c.items, (message) => String(message.message_id));
   return (
     <div className="msg-list">
       {c.items.map((message, index) => (
-        <MessageEntry key={`${String(message.message_id)}-${index}`} c={c} message={message} />
+        <MessageEntry key={keys[index]} c={c} message={message} />
       ))}
       <PagedFooter lastPage={c.lastPage} />
     </div>

@@ -1,48 +1,34 @@
-import type { EChartsType } from 'echarts/core';
-
-const BRAND = '#1F8F51';
+import type { Chart } from 'chart.js';
 
 /**
- * Shows a count point's tooltip and its indicator (from 0 up to the point) while a finger or
- * the mouse is over the plot. The chart's own handling only reacts to a finger's lift, which
- * hides the tooltip again at once.
+ * Shows a count point's tooltip, and with it the mark line from 0 up to the point, while a finger
+ * is down on the plot or the mouse is over it; lifting the finger hides them. The chart's own
+ * event handling is off (it would leave the tooltip standing after a lift).
  */
-export function followTouches(chart: EChartsType, values: () => number[]): () => void {
-  const dom = chart.getDom();
+export function followTouches(chart: Chart): () => void {
+  const canvas = chart.canvas;
   let shown = -1;
 
-  const hide = () => {
-    if (shown < 0) return;
-    shown = -1;
-    chart.dispatchAction({ type: 'hideTip' });
-    chart.setOption({ series: [{ markLine: { data: [] } }] });
-  };
-
-  const show = (clientX: number, clientY: number) => {
-    const rect = dom.getBoundingClientRect();
-    const pixel = [clientX - rect.left, clientY - rect.top];
-    const list = values();
-    if (list.length === 0 || !chart.containPixel('grid', pixel)) return hide();
-    const at = chart.convertFromPixel({ seriesIndex: 0 }, pixel) as unknown as number | number[];
-    const index = Math.round(Array.isArray(at) ? at[0] : at);
-    if (!Number.isFinite(index) || index < 0 || index >= list.length) return hide();
+  const showIndex = (index: number, position: { x: number; y: number }) => {
     if (index === shown) return;
     shown = index;
-    chart.setOption({
-      series: [
-        {
-          markLine: {
-            silent: true,
-            symbol: 'none',
-            animation: false,
-            label: { show: false },
-            lineStyle: { color: BRAND, width: 1, type: 'solid' },
-            data: [[{ coord: [index, 0] }, { coord: [index, list[index]] }]],
-          },
-        },
-      ],
-    });
-    chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+    const active = index < 0 ? [] : [{ datasetIndex: 0, index }];
+    chart.tooltip?.setActiveElements(active, position);
+    chart.render();
+  };
+  const hide = () => showIndex(-1, { x: 0, y: 0 });
+
+  const show = (clientX: number, clientY: number) => {
+    const rect = canvas.getBoundingClientRect();
+    const x = clientX - rect.left;
+    const y = clientY - rect.top;
+    const area = chart.chartArea;
+    const count = chart.data.datasets[0]?.data.length ?? 0;
+    const inPlot = area && x >= area.left && x <= area.right && y >= area.top && y <= area.bottom;
+    const index = inPlot ? chart.scales.x?.getValueForPixel(x) : undefined;
+    if (index === undefined || !Number.isInteger(index) || index < 0 || index >= count) return hide();
+    // `|| 0`: left of the first bucket's middle the scale rounds to -0.
+    showIndex(index || 0, { x, y });
   };
 
   // Fingers through touch events (pointer events of touches are left alone, so nothing runs twice).
@@ -58,18 +44,18 @@ export function followTouches(chart: EChartsType, values: () => number[]): () =>
   };
 
   const passive = { passive: true } as const;
-  dom.addEventListener('touchstart', touch, passive);
-  dom.addEventListener('touchmove', touch, passive);
-  dom.addEventListener('touchend', hide);
-  dom.addEventListener('touchcancel', hide);
-  dom.addEventListener('pointermove', mouse);
-  dom.addEventListener('pointerleave', mouseOut);
+  canvas.addEventListener('touchstart', touch, passive);
+  canvas.addEventListener('touchmove', touch, passive);
+  canvas.addEventListener('touchend', hide);
+  canvas.addEventListener('touchcancel', hide);
+  canvas.addEventListener('pointermove', mouse);
+  canvas.addEventListener('pointerleave', mouseOut);
   return () => {
-    dom.removeEventListener('touchstart', touch);
-    dom.removeEventListener('touchmove', touch);
-    dom.removeEventListener('touchend', hide);
-    dom.removeEventListener('touchcancel', hide);
-    dom.removeEventListener('pointermove', mouse);
-    dom.removeEventListener('pointerleave', mouseOut);
+    canvas.removeEventListener('touchstart', touch);
+    canvas.removeEventListener('touchmove', touch);
+    canvas.removeEventListener('touchend', hide);
+    canvas.removeEventListener('touchcancel', hide);
+    canvas.removeEventListener('pointermove', mouse);
+    canvas.removeEventListener('pointerleave', mouseOut);
   };
 }

@@ -4,24 +4,27 @@ import { permanentScope, Scope } from '../../../../framework/container';
 import { envelope, onGet } from '../../../../test/http';
 import { PetCardBinding } from './pet_card_binding';
 import { PetCardController } from './pet_card_controller';
+import { loadCharts, loadedCharts } from './load_charts';
 import { PetCardBody } from './pet_card_view';
+import { barChartOption } from './chart_options';
+import { StatChart } from './stat_chart';
 
 const charts = vi.hoisted(() => ({ live: 0, made: 0 }));
 
-vi.mock('./echarts_setup', () => ({
-  echarts: {
-    init: (dom: HTMLElement) => {
+vi.mock('./charts_setup', () => ({
+  chartPlugins: [],
+  Chart: class {
+    canvas: HTMLCanvasElement;
+    constructor(canvas: HTMLCanvasElement) {
+      this.canvas = canvas;
       charts.live += 1;
       charts.made += 1;
-      return {
-        getDom: () => dom,
-        setOption: () => undefined,
-        resize: () => undefined,
-        dispose: () => {
-          charts.live -= 1;
-        },
-      };
-    },
+    }
+    update() {}
+    render() {}
+    destroy() {
+      charts.live -= 1;
+    }
   },
 }));
 
@@ -47,6 +50,17 @@ async function shownCard(detail: Record<string, unknown>) {
 }
 
 describe('PetCardPage', () => {
+  // First in this file: no test before it has loaded the chart library.
+  it('a card left before the chart library arrived makes no chart', async () => {
+    expect(loadedCharts()).toBeNull();
+    charts.live = 0;
+    const { c } = await shownCard({});
+    const view = render(<PetCardBody c={c} />);
+    view.unmount();
+    await loadCharts();
+    expect(charts.live).toBe(0);
+  });
+
   it('compares with yesterday using the signs of the reply', async () => {
     const { c } = await shownCard({
       count_increase: false,
@@ -78,6 +92,10 @@ describe('PetCardPage', () => {
     const view = render(<PetCardBody c={c} />);
     await waitFor(() => expect(charts.live).toBe(1));
     expect(screen.getByTestId('pet-card-panel').style.aspectRatio).toMatch(/^1\.04\b/);
+    // The canvas comes with the chart; screen readers hear what it draws.
+    const day = screen.getByRole('img', { name: '进食总时长：t0 1秒，t1 2秒' });
+    expect(day).toBe(screen.getByTestId('pet-card-bar-chart'));
+    expect(day.querySelectorAll('canvas')).toHaveLength(1);
 
     act(() => c.selectPeriod(1));
     // While the week loads the panel shows its blank loading page.
@@ -85,18 +103,26 @@ describe('PetCardPage', () => {
     await waitFor(() => expect(charts.live).toBe(2));
     expect(screen.getByTestId('pet-card-span')).toHaveTextContent('t0至t1');
     expect(screen.getByTestId('pet-card-panel').style.aspectRatio).toMatch(/^0\.4\b/);
+    expect(screen.getByRole('img', { name: '进食物次数：t0 3次，t1 4次' })).toBe(
+      screen.getByTestId('pet-card-line-chart'),
+    );
 
     view.unmount();
     expect(charts.live).toBe(0);
     expect(charts.made).toBe(3);
   });
 
-  it('a card left before the chart library arrived makes no chart', async () => {
+  it('once the library is here, a chart is drawn in the same commit that shows it', async () => {
+    await loadCharts();
     charts.live = 0;
-    const { c } = await shownCard({});
-    const view = render(<PetCardBody c={c} />);
-    view.unmount();
-    await new Promise((r) => setTimeout(r, 20));
+    const config = barChartOption(items(1, 2), 2, { animation: false });
+    let view: ReturnType<typeof render> | undefined;
+    act(() => {
+      view = render(<StatChart config={config} label="进食总时长" />);
+    });
+    // Not a frame later: the page would be shown once without its chart.
+    expect(charts.live).toBe(1);
+    view?.unmount();
     expect(charts.live).toBe(0);
   });
 

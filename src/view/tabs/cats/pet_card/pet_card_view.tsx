@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { EChartsType } from 'echarts/core';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { debugLog } from '../../../../framework/log';
 import { useController } from '../../../../framework/NavigatorHost';
 import { overlay } from '../../../../framework/overlay';
@@ -9,7 +8,16 @@ import { KvWidget } from '../../../../share/utils/kvShareWidget';
 import { HealthLegend } from '../../../../share/widgets/health_legend';
 import { LoadFailed } from '../../../../share/widgets/load_failed';
 import { Scaffold } from '../../../../share/widgets/Scaffold';
-import { barChartOption, lineChartOption, spanText, type ChartLook } from './chart_options';
+import {
+  axisLabels,
+  barChartOption,
+  barSummaryText,
+  chartSummary,
+  lineChartOption,
+  lineTooltipText,
+  spanText,
+  type ChartLook,
+} from './chart_options';
 import { HEALTH_LEGEND, PERIOD_TABS, PetCardController } from './pet_card_controller';
 import { followTouches } from './line_touch';
 import { StatChart } from './stat_chart';
@@ -183,10 +191,9 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
     () => lineChartOption(countItems, durationItems, look),
     [countItems, durationItems, look],
   );
-  const followCounts = useCallback(
-    (chart: EChartsType) => followTouches(chart, () => c.countItems.map((item) => item.value)),
-    [c],
-  );
+  const labels = axisLabels(durationItems, span);
+  const barLabel = chartSummary(c.durationTitle, labels, durationItems, barSummaryText);
+  const lineLabel = chartSummary(c.countTitle, labels, countItems, lineTooltipText);
 
   let page;
   if (c.chartLoading) {
@@ -197,7 +204,7 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
     page = (
       <div className="pet-card-page pet-card-page-today">
         <Caption text={`单位：${c.durationUnit}`} />
-        <StatChart option={bar} testId="pet-card-bar-chart" />
+        <StatChart config={bar} label={barLabel} testId="pet-card-bar-chart" />
       </div>
     );
   } else {
@@ -208,10 +215,10 @@ const TapContainer = observer(function TapContainer({ c }: { c: PetCardControlle
         </div>
         <div className="pet-card-chart-title">{c.countTitle}</div>
         <Caption text={`单位：${c.countUnit}`} />
-        <StatChart option={line} onReady={followCounts} testId="pet-card-line-chart" />
+        <StatChart config={line} label={lineLabel} onReady={followTouches} testId="pet-card-line-chart" />
         <div className="pet-card-chart-title">{c.durationTitle}</div>
         <Caption text={`单位：${c.durationUnit}`} />
-        <StatChart option={bar} testId="pet-card-bar-chart" />
+        <StatChart config={bar} label={barLabel} testId="pet-card-bar-chart" />
       </div>
     );
   }

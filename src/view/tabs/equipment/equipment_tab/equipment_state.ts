@@ -1,3 +1,5 @@
+import { CARD_PICTURES } from './card_pictures';
+
 /** `DeviceKind`: the integer `device_id` of device records and route parameters. */
 export const DeviceKind = { catSand: 2, waterDispenser: 3, feeder: 4 } as const;
 
@@ -84,18 +86,18 @@ export function deviceCard(record: UserDeviceRecord): DeviceCard | undefined {
     background,
     name,
   });
-  if (record.status_id !== 1) return card('offline', '', '', 'images/line_bg.png');
+  if (record.status_id !== 1) return card('offline', '', '', CARD_PICTURES.offline);
   if (water) {
-    if (record.wd_water === 0) return card('fault', '缺水', '', 'images/abnormal_bg.png');
-    return card('normal', '正常', MODE_TEXT[record.wd_mode] ?? '', 'images/cat_water_bg.png');
+    if (record.wd_water === 0) return card('fault', '缺水', '', CARD_PICTURES.fault);
+    return card('normal', '正常', MODE_TEXT[record.wd_mode] ?? '', CARD_PICTURES.water);
   }
   if (record.f_food === 0 || record.f_outresult === 0) {
-    return card('fault', record.f_outresult === 0 ? '卡粮' : '缺粮', '', 'images/abnormal_bg.png');
+    return card('fault', record.f_outresult === 0 ? '卡粮' : '缺粮', '', CARD_PICTURES.fault);
   }
   return card(
     'normal',
     record.f_food === 1 || record.f_outresult === 1 ? '正常' : '',
     `已出粮${num(record.f_autoqty) + num(record.f_manualqty)}份`,
-    'images/cat_feeder_bg.png',
+    CARD_PICTURES.feeder,
   );
 }

@@ -1,4 +1,4 @@
-// Only the pieces the statistics charts use, so the chart chunk stays small.
+// Only the pieces the statistics charts used, as the app loaded them before its current library.
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
