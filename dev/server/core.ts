@@ -172,6 +172,14 @@ export function checkHeaders(req: DevRequest): void {
   }
 }
 
+/** A JSON reply of the server itself (the API's envelopes, the simulation's own endpoints); never cached. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(JSON.stringify(body));
+}
+
 export function log(...parts: unknown[]): void {
   console.log('[velto-dev]', ...parts);
 }

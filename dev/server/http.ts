@@ -8,6 +8,7 @@ import {
   ProtocolError,
   refuse,
   Router,
+  sendJson,
   type DevRequest,
   type UploadedFile,
   UPLOAD_PATH,
@@ -58,13 +59,6 @@ export function parseMultipart(body: Buffer, contentType: string): UploadedFile[
   return files;
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Cache-Control', 'no-store');
-  res.end(JSON.stringify(body));
-}
-
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -93,7 +87,7 @@ export function createDevServer(
     const scenarioBody = (body as { scenario?: Partial<Scenario> } | null)?.scenario ?? {};
     state.reset(scenarioBody);
     log('state reset', JSON.stringify(state.scenario));
-    send(res, 200, { ok: true, scenario: state.scenario });
+    sendJson(res, 200, { ok: true, scenario: state.scenario });
   });
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -129,31 +123,31 @@ export function createDevServer(
         if (next.delayMs) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
         if (!next.passThrough) {
           log(`answered ${method} ${path} as asked through /__sim/next`);
-          return send(res, next.status, next.body);
+          return sendJson(res, next.status, next.body);
         }
       }
       const found = router.match(method, path);
-      if (!found) return send(res, 404, refuse(404, `no endpoint ${method} ${path}`));
+      if (!found) return sendJson(res, 404, refuse(404, `no endpoint ${method} ${path}`));
       devReq.params = found.params;
       if (found.route.auth) {
         const user = state.userByToken(headers.authorization);
-        if (!user) return send(res, 200, refuse(403, '登录已过期，请重新登录'));
+        if (!user) return sendJson(res, 200, refuse(403, '登录已过期，请重新登录'));
         devReq.userId = user.id;
       }
       const answer = await found.route.handler(devReq);
       if (next?.lateMs) await new Promise((resolve) => setTimeout(resolve, next.lateMs));
-      send(res, 200, answer);
+      sendJson(res, 200, answer);
     } catch (error) {
       if (error instanceof MediaTypeError) {
         log(`refused ${method} ${path}: ${error.message}`);
-        return send(res, 415, refuse(415, `请求不符合接口约定：${error.message}`));
+        return sendJson(res, 415, refuse(415, `请求不符合接口约定：${error.message}`));
       }
       if (error instanceof ProtocolError) {
         log(`refused ${method} ${path}: ${error.message}`);
-        return send(res, 200, refuse(400, `请求不符合接口约定：${error.message}`));
+        return sendJson(res, 200, refuse(400, `请求不符合接口约定：${error.message}`));
       }
       log(`failed ${method} ${path}`, error);
-      send(res, 500, refuse(500, '服务器内部错误'));
+      sendJson(res, 500, refuse(500, '服务器内部错误'));
     }
   }
 
@@ -186,7 +180,7 @@ export function createDevServer(
       else if (url.pathname.startsWith('/velto-files/')) work = files(res, url);
       else if (url.pathname.startsWith('/__sim/')) {
         const handler = router.sim.get(url.pathname.slice('/__sim/'.length));
-        if (!handler) return send(res, 404, { error: 'no such sim endpoint' });
+        if (!handler) return sendJson(res, 404, { error: 'no such sim endpoint' });
         work = readBody(req).then((raw) => {
           let body: unknown = null;
           if (raw.length) body = JSON.parse(raw.toString('utf8'));
@@ -196,7 +190,7 @@ export function createDevServer(
       if (!work) return next();
       work.catch((error: unknown) => {
         log('dev server error', error);
-        if (!res.headersSent) send(res, 500, refuse(500, '服务器内部错误'));
+        if (!res.headersSent) sendJson(res, 500, refuse(500, '服务器内部错误'));
       });
     },
   };

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import {
   expectBody,
   idParam,
@@ -6,6 +5,7 @@ import {
   ok,
   ProtocolError,
   refuse,
+  sendJson,
   type DevRequest,
   type Router,
 } from '../core.ts';
@@ -91,12 +91,6 @@ export function seedLongFeed(state: DevState, { count, favourites }: LongFeed): 
   if (favourites === undefined) return;
   const ids = collectsOf(state, 1);
   ids.splice(0, ids.length, ...articles.slice(0, favourites).map((a) => a.cool_fun_id));
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.end(JSON.stringify(body));
 }
 
 export function registerCoolFun(router: Router, state: DevState): void {

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import {
   expectBody,
   idParam,
@@ -6,6 +5,7 @@ import {
   ok,
   ProtocolError,
   refuse,
+  sendJson,
   type DevRequest,
   type Router,
 } from '../core.ts';
@@ -116,12 +116,6 @@ export function seedLongMessageList(state: DevState, count: number): void {
   const store = messageStore(state);
   messages.push(...moreMessages(missing, store.nextId));
   store.nextId += missing;
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.end(JSON.stringify(body));
 }
 
 /** Now in the app's time zone, "YYYY-MM-DD HH:mm:ss". */

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
-import { expectBody, log, ok, ProtocolError, refuse, type Router } from '../core.ts';
+import { expectBody, log, ok, ProtocolError, refuse, sendJson, type Router } from '../core.ts';
 import { boundDevices, type UserDeviceRecord } from '../seed/catalogue.ts';
 import type { DevState } from '../state.ts';
 import { pushToUser } from './push.ts';
@@ -83,13 +82,6 @@ function provisioning(state: DevState): ProvisioningState {
 function kindParam(text: string, path: string): number {
   if (!/^\d+$/.test(text)) throw new ProtocolError(`${path}: kind must be a decimal id`);
   return Number(text);
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Cache-Control', 'no-store');
-  res.end(JSON.stringify(body));
 }
 
 /** The push confirmation the server sends once a device has reported. */

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { expectBody, log, ok, ProtocolError, type Router } from '../core.ts';
+import { expectBody, log, ok, ProtocolError, sendJson, type Router } from '../core.ts';
 import type { DevState } from '../state.ts';
 
 /** A custom push message as the push service delivers it to the app. */
@@ -93,13 +93,10 @@ export function registerPush(router: Router, state: DevState): void {
       message !== null &&
       typeof (message as PushMessage).message === 'string' &&
       typeof (message as PushMessage).extras === 'object';
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
     if (!valid) {
-      res.statusCode = 400;
-      res.end(JSON.stringify({ error: 'user_id (integer) and message {message, extras} are required' }));
-      return;
+      return sendJson(res, 400, { error: 'user_id (integer) and message {message, extras} are required' });
     }
     const reached = pushToUser(state, user_id as number, message as PushMessage);
-    res.end(JSON.stringify({ reached }));
+    sendJson(res, 200, { reached });
   });
 }

@@ -1,5 +1,5 @@
 import type { RawHandler, Router } from '../core.ts';
-import { log } from '../core.ts';
+import { log, sendJson } from '../core.ts';
 import type { DevState } from '../state.ts';
 
 // `POST /__sim/next`: the next request(s) to one path get the reply a test or a developer
@@ -69,17 +69,15 @@ export function takeNextReply(state: DevState, path: string): NextReply | undefi
 
 export function registerSimNext(router: Router, state: DevState): void {
   const handler: RawHandler = (_req, res, _url, body) => {
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
     try {
       const reply = parseNextReply(body);
       replies(state).push(reply);
       log(
         `next reply for ${reply.path}: ${reply.passThrough ? `delay ${reply.delayMs} ms, late ${reply.lateMs} ms` : JSON.stringify(reply.body)}`,
       );
-      res.end(JSON.stringify({ ok: true, path: reply.path, times: reply.times }));
+      sendJson(res, 200, { ok: true, path: reply.path, times: reply.times });
     } catch (error) {
-      res.statusCode = 400;
-      res.end(JSON.stringify({ ok: false, error: error instanceof Error ? error.message : String(error) }));
+      sendJson(res, 400, { ok: false, error: error instanceof Error ? error.message : String(error) });
     }
   };
   router.addSim('next', handler);
