@@ -4,25 +4,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { freshPage, openTimed, setCpuThrottling, trackTransfers } from './browser.mjs';
-import { startPreview } from './servers.mjs';
+import { buildPage, startPreview } from './servers.mjs';
 import { median } from './table.mjs';
 
 export const CHARTS_ROOT = resolve(import.meta.dirname, 'charts');
 const DRAWN = '.panel.drawn';
 const SIDES = { app: 'chartjs', bare: 'echarts' };
 
-/** The comparison page, with its own root and no project config, on the app's Vite. */
-export async function buildCharts(outDir) {
-  await build({
-    root: CHARTS_ROOT,
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    // The other library's chunk is large by nature; that is what the page compares.
-    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022', chunkSizeWarningLimit: 1200 },
-  });
+/** The comparison page. */
+export function buildCharts(outDir) {
+  // The other library's chunk is large by nature; that is what the page compares.
+  return buildPage(CHARTS_ROOT, outDir, { build: { chunkSizeWarningLimit: 1200 } });
 }
 
 /**

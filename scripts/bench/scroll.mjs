@@ -4,6 +4,7 @@
 import { setCpuThrottling, swipe } from './browser.mjs';
 import { CPU_SLOWDOWN, inFreshContext, signedInStart } from './runs.mjs';
 import { openDevicesTab, settle } from './screens.mjs';
+import { postSim } from './servers.mjs';
 import { median } from './table.mjs';
 
 /** Cards the feed is scrolled through, twenty pages: the server is seeded with exactly these. */
@@ -34,15 +35,6 @@ const BARE_LIST = {
   scroller: '[data-testid="bare-scroll"]',
   items: '[data-screen="list"] .adm-list-item',
 };
-
-async function seed(url, path, body) {
-  const res = await fetch(`${url}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`seeding ${path} failed: ${res.status} ${await res.text()}`);
-}
 
 /** Runs in the page: frame deltas and long tasks from now until `stopRecording`. */
 function startRecording() {
@@ -208,8 +200,8 @@ async function appRun(browser, url) {
   return inFreshContext(browser, async (session) => {
     const { page, cdp } = session;
     await signedInStart(session, url);
-    await seed(url, 'articles', { count: FEED_CARDS });
-    await seed(url, 'messages', { count: MESSAGES });
+    await postSim(url, 'articles', { count: FEED_CARDS });
+    await postSim(url, 'messages', { count: MESSAGES });
     await openDevicesTab(page, url);
     await settle(page);
 

@@ -17,16 +17,21 @@ export async function buildSimApp(root, outDir) {
   await build({ root, mode: 'sim', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-/** The bare page, with its own root and no project config, on the app's Vite, React and antd-mobile. */
-export async function buildBare(outDir) {
+/** A page of the benchmark's own: its own root and no project config, on the app's Vite. */
+export async function buildPage(root, outDir, { plugins = [], build: extra = {} } = {}) {
   await build({
-    root: BARE_ROOT,
+    root,
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
+    plugins,
+    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022', ...extra },
   });
+}
+
+/** The bare page, on the app's Vite, React and antd-mobile. */
+export function buildBare(outDir) {
+  return buildPage(BARE_ROOT, outDir, { plugins: [react()] });
 }
 
 function isFree(port) {
@@ -93,12 +98,18 @@ export async function startPreview({ root, outDir, mode, taken, tls }) {
   return { url, stop };
 }
 
-/** Starts every run from the seeded demo state. */
-export async function resetServer(url) {
-  const res = await benchFetch(`${url}/__sim/reset`, {
+/** POSTs `body` to the development server's own endpoint `/__sim/<path>`; a refusal throws. */
+export async function postSim(url, path, body) {
+  const res = await benchFetch(`${url}/__sim/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario: {} }),
+    body: JSON.stringify(body),
   });
-  if (!res.ok) throw new Error(`resetting the development server failed: ${res.status}`);
+  if (!res.ok)
+    throw new Error(`the development server refused /__sim/${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Starts every run from the seeded demo state. */
+export function resetServer(url) {
+  return postSim(url, 'reset', { scenario: {} });
 }
