@@ -30,6 +30,19 @@ export async function accessibilityFindings(page: Page, options: A11yOptions = {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_PATH });
   const fixedColours = options.fixedColours ?? Object.values(FIXED_COLOURS);
+  // Colours are read from what is painted: a page or sheet still fading in blends its text into
+  // the background. Its transitions end first (endless ones, spinners, are not waited for).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
   const violations = await page.evaluate(async (excluded) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const serious = (r: AxeResults) =>
