@@ -20,12 +20,17 @@ export function deferred() {
 }
 
 /**
- * A wheel's key control, once the kit's wheels have made the report they make, one tick after
- * they appear, of the value they opened on. A key pressed before that tick (only a test is that
- * fast) would be undone by it.
+ * Waits out the report the kit's wheels make one tick after they are drawn (when they appear, and
+ * again after a turn redraws them) of the value they stand on. A key pressed before that tick
+ * (only a test is that fast) would be undone by it.
  */
+export async function wheelsSettled(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** A wheel's key control, once the wheels have settled after appearing. */
 export async function settledWheel(name: string): Promise<HTMLElement> {
   const control = await screen.findByRole('spinbutton', { name });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await wheelsSettled();
   return control;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../../framework/OverlayHost';
-import { settledWheel } from '../../test/sheets';
+import { settledWheel, wheelsSettled } from '../../test/sheets';
 import { clockText, parseClock, pickTime } from './pickTime';
 
 describe('clock texts', () => {
@@ -62,6 +62,7 @@ describe('pickTime sheet', () => {
       expect(control).toHaveAttribute('aria-valuetext', shown);
       // The kit's wheel is drawn at the new entry too.
       expect(await screen.findByRole('button', { name: `当前选择的是：${shown}` })).toBeInTheDocument();
+      await wheelsSettled();
     };
     await press(hours, 'ArrowUp', '07时');
     await press(minutes, 'PageUp', '14分');
@@ -71,7 +72,7 @@ describe('pickTime sheet', () => {
     await press(minutes, 'ArrowDown', '00分');
     await press(hours, 'PageDown', '17时');
     // Whatever the kit reports later about the same wheels tells nothing more.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await wheelsSettled();
     expect(onChanged.mock.calls).toEqual([['07:04'], ['07:14'], ['23:14'], ['23:00'], ['17:00']]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('17:00');
@@ -83,6 +84,7 @@ describe('pickTime sheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: '选择下一项：07时' }));
     const hours = screen.getByRole('spinbutton', { name: '小时' });
     await vi.waitFor(() => expect(hours).toHaveAttribute('aria-valuetext', '07时'));
+    await wheelsSettled();
     fireEvent.keyDown(hours, { key: 'ArrowUp' });
     expect(onChanged.mock.calls).toEqual([['07:04'], ['08:04']]);
   });
